@@ -1,0 +1,36 @@
+// Local times in tests are those of the phones the app is made for.
+process.env.TZ = 'Asia/Shanghai';
+
+const esmPackages = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'react-native-paper',
+  'react-native-vector-icons',
+  'react-redux',
+  '@reduxjs/toolkit',
+  'redux',
+  'immer',
+  'reselect',
+  'jpush-react-native',
+  'jcore-react-native',
+  '@uiw/react-native-alipay',
+  'uuid',
+  'mime',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      setupFiles: ['<rootDir>/src/test/setup.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(?:${esmPackages.join('|')}))`],
+    },
+  ],
+};
