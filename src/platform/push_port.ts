@@ -1,0 +1,26 @@
+/** A message map as the push service delivers it; a custom message carries its JSON text under "message". */
+export type PushMap = Record<string, unknown>;
+
+export interface PushSetup {
+  appKey: string;
+  channel: string;
+  production: boolean;
+  debug: boolean;
+}
+
+export interface PushHandlers {
+  /** A notification that the push service shows to the user (not one the user opened). */
+  onReceiveNotification(map: PushMap): void;
+  onReceiveMessage(map: PushMap): void;
+}
+
+/** The push service: set-up, one pair of event handlers, and the alias of the signed-in user. */
+export interface PushPort {
+  setup(options: PushSetup): void;
+  /** Replaces the handlers registered earlier. */
+  setHandlers(handlers: PushHandlers): void;
+  /** Resolves true once the service confirms the alias, false when it refuses it. */
+  setAlias(alias: string): Promise<boolean>;
+  /** Resolves true once the service confirms that no alias is set any more. */
+  deleteAlias(): Promise<boolean>;
+}
