@@ -1,0 +1,40 @@
+import { promises as fs } from 'fs';
+import os from 'os';
+import path from 'path';
+
+import type { StateFiles } from '../store/saved_state';
+
+/** The saved-state file's needs met by Node on a real folder, for tests. */
+export class NodeStateFiles implements StateFiles {
+  /** When set, the next writes fail with it. */
+  failWrites: Error | null = null;
+  /** When set, writes wait until it resolves. */
+  gate: Promise<void> | null = null;
+  readonly writes: string[] = [];
+
+  async exists(p: string): Promise<boolean> {
+    return fs.stat(p).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  async readText(p: string): Promise<string> {
+    return new TextDecoder('utf-8', { fatal: true }).decode(await fs.readFile(p));
+  }
+
+  async writeText(p: string, text: string): Promise<void> {
+    this.writes.push(p);
+    if (this.gate) await this.gate;
+    if (this.failWrites) throw this.failWrites;
+    await fs.writeFile(p, text, 'utf8');
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await fs.rename(from, to);
+  }
+}
+
+export async function makeTemporaryFolder(): Promise<string> {
+  return fs.mkdtemp(path.join(os.tmpdir(), 'mivo-'));
+}
