@@ -11,6 +11,18 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Value classes merge an interface of their field types, and enumerations pair a const
+    // with a type of the same name; TypeScript itself checks real redeclarations.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-redeclare': 'off',
+      '@typescript-eslint/no-empty-object-type': [
+        'warn',
+        { allowInterfaces: 'with-single-extends' },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'server/dist/*', 'e2e/artifacts/*', 'coverage/*'],
   },
 ]);
