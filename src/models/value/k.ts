@@ -1,0 +1,14 @@
+// The field kinds, imported as `k` by the classes.
+export {
+  bool,
+  duration,
+  enumeration,
+  enumMap,
+  int,
+  jsonMap,
+  list,
+  real,
+  text,
+  time,
+} from './kinds';
+export { nested } from './value';

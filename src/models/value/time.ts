@@ -1,0 +1,321 @@
+// Instants at microsecond resolution with a UTC-or-local flag, and lengths of time in whole
+// microseconds. JS `Date` keeps neither the microseconds nor whether a time was written in UTC.
+
+const MS_PER_DAY = 86_400_000;
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Days from 1970-01-01 to the given proleptic Gregorian date, for any year. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const mp = (month + 9) % 12;
+  const doy = Math.floor((153 * mp + 2) / 5) + day - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe - 719468;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) {
+    const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+    return leap ? 29 : 28;
+  }
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/** Epoch milliseconds of a wall-clock time in the phone's time zone. */
+function localToEpochMs(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+): number {
+  const d = new Date(2000, 0, 1, hour, minute, second, ms);
+  // setFullYear keeps years 0-99 from being read as 1900-1999.
+  d.setFullYear(year, month - 1, day);
+  return d.getTime();
+}
+
+function yearText(year: number): string {
+  if (year >= 0 && year <= 9999) return pad(year, 4);
+  return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
+}
+
+// year-month-day (dashes optional), then optionally T or a blank and hh[:mm[:ss[.fraction]]]
+// (colons optional), then optionally Z or a signed hh[:mm] offset.
+const ISO =
+  /^([+-]\d{4,6}|\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/** A length of time in whole microseconds (may be negative). */
+export class Duration {
+  readonly microseconds: number;
+
+  constructor(microseconds: number) {
+    this.microseconds = Math.trunc(microseconds);
+  }
+
+  static of(parts: {
+    days?: number;
+    hours?: number;
+    minutes?: number;
+    seconds?: number;
+    milliseconds?: number;
+    microseconds?: number;
+  }): Duration {
+    const { days = 0, hours = 0, minutes = 0, seconds = 0 } = parts;
+    const { milliseconds = 0, microseconds = 0 } = parts;
+    return new Duration(
+      ((((days * 24 + hours) * 60 + minutes) * 60 + seconds) * 1000 + milliseconds) * 1000 +
+        microseconds,
+    );
+  }
+
+  static readonly zero = new Duration(0);
+
+  get inMilliseconds(): number {
+    return Math.trunc(this.microseconds / 1000);
+  }
+
+  get inSeconds(): number {
+    return Math.trunc(this.microseconds / 1_000_000);
+  }
+
+  get inMinutes(): number {
+    return Math.trunc(this.microseconds / 60_000_000);
+  }
+
+  get isNegative(): boolean {
+    return this.microseconds < 0;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof Duration && other.microseconds === this.microseconds;
+  }
+
+  compareTo(other: Duration): number {
+    return Math.sign(this.microseconds - other.microseconds);
+  }
+
+  /** "0:00:04.000000": hours, minutes, seconds and six digits of microseconds. */
+  toString(): string {
+    const abs = Math.abs(this.microseconds);
+    const micros = abs % 1_000_000;
+    const totalSeconds = (abs - micros) / 1_000_000;
+    const seconds = totalSeconds % 60;
+    const minutes = Math.floor(totalSeconds / 60) % 60;
+    const hours = Math.floor(totalSeconds / 3600);
+    const sign = this.microseconds < 0 ? '-' : '';
+    return `${sign}${hours}:${pad(minutes, 2)}:${pad(seconds, 2)}.${pad(micros, 6)}`;
+  }
+}
+
+/** An instant at microsecond resolution, held either as a UTC time or as a local time. */
+export class Time {
+  /** Whole milliseconds since the epoch (floor). */
+  readonly millisecondsSinceEpoch: number;
+  /** Microseconds past `millisecondsSinceEpoch`, 0 to 999. */
+  readonly microsecondOfMillisecond: number;
+  readonly isUtc: boolean;
+
+  private constructor(ms: number, us: number, isUtc: boolean) {
+    this.millisecondsSinceEpoch = ms;
+    this.microsecondOfMillisecond = us;
+    this.isUtc = isUtc;
+  }
+
+  static fromMilliseconds(ms: number, isUtc = false): Time {
+    if (!Number.isFinite(ms)) throw new RangeError(`Not a time: ${ms}`);
+    return new Time(Math.floor(ms), 0, isUtc);
+  }
+
+  static fromMicroseconds(us: number, isUtc = false): Time {
+    if (!Number.isFinite(us)) throw new RangeError(`Not a time: ${us}`);
+    const whole = Math.trunc(us);
+    const ms = Math.floor(whole / 1000);
+    return new Time(ms, whole - ms * 1000, isUtc);
+  }
+
+  static fromDate(date: Date, isUtc = false): Time {
+    return Time.fromMilliseconds(date.getTime(), isUtc);
+  }
+
+  /** The current time as a local time. */
+  static now(): Time {
+    return new Time(Date.now(), 0, false);
+  }
+
+  /** A local time from wall-clock parts in the phone's time zone (month 1-12). */
+  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0) {
+    return new Time(localToEpochMs(year, month, day, hour, minute, second, ms), us, false);
+  }
+
+  /** A UTC time from its parts (month 1-12). */
+  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0) {
+    const epoch =
+      daysFromCivil(year, month, day) * MS_PER_DAY +
+      ((hour * 60 + minute) * 60 + second) * 1000 +
+      ms;
+    return new Time(epoch, us, true);
+  }
+
+  /**
+   * Reads an ISO-8601 date and time. With a zone designator the result is a UTC time, without one a
+   * local time. Throws a `RangeError` for a text that does not parse or names no real date or time.
+   */
+  static parse(text: string): Time {
+    const time = Time.tryParse(text);
+    if (time === null) throw new RangeError(`Invalid date format: ${text}`);
+    return time;
+  }
+
+  static tryParse(text: string): Time | null {
+    const m = ISO.exec(text);
+    if (m === null) return null;
+    const year = Number(m[1]);
+    const month = Number(m[2]);
+    const day = Number(m[3]);
+    const hour = m[4] === undefined ? 0 : Number(m[4]);
+    const minute = m[5] === undefined ? 0 : Number(m[5]);
+    const second = m[6] === undefined ? 0 : Number(m[6]);
+    let micros = 0;
+    if (m[7] !== undefined) micros = Number(m[7].slice(0, 6).padEnd(6, '0'));
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+    if (hour > 23 || minute > 59 || second > 59) return null;
+    const ms = Math.floor(micros / 1000);
+    const us = micros - ms * 1000;
+    if (m[8] === undefined) {
+      return new Time(localToEpochMs(year, month, day, hour, minute, second, ms), us, false);
+    }
+    let offsetMinutes = 0;
+    if (m[9] !== undefined) {
+      const oh = Number(m[10]);
+      const om = m[11] === undefined ? 0 : Number(m[11]);
+      if (oh > 23 || om > 59) return null;
+      offsetMinutes = (m[9] === '-' ? -1 : 1) * (oh * 60 + om);
+    }
+    const epoch =
+      daysFromCivil(year, month, day) * MS_PER_DAY +
+      ((hour * 60 + minute - offsetMinutes) * 60 + second) * 1000 +
+      ms;
+    return new Time(epoch, us, true);
+  }
+
+  /** Microseconds since the epoch; exact within about 285 years of 1970. */
+  get microsecondsSinceEpoch(): number {
+    return this.millisecondsSinceEpoch * 1000 + this.microsecondOfMillisecond;
+  }
+
+  toDate(): Date {
+    return new Date(this.millisecondsSinceEpoch);
+  }
+
+  toLocal(): Time {
+    return this.isUtc
+      ? new Time(this.millisecondsSinceEpoch, this.microsecondOfMillisecond, false)
+      : this;
+  }
+
+  toUtc(): Time {
+    return this.isUtc
+      ? this
+      : new Time(this.millisecondsSinceEpoch, this.microsecondOfMillisecond, true);
+  }
+
+  add(duration: Duration): Time {
+    return Time.fromMicroseconds(this.microsecondsSinceEpoch + duration.microseconds, this.isUtc);
+  }
+
+  /** This time minus the other. */
+  difference(other: Time): Duration {
+    return new Duration(
+      (this.millisecondsSinceEpoch - other.millisecondsSinceEpoch) * 1000 +
+        (this.microsecondOfMillisecond - other.microsecondOfMillisecond),
+    );
+  }
+
+  compareTo(other: Time): number {
+    const d = this.millisecondsSinceEpoch - other.millisecondsSinceEpoch;
+    if (d !== 0) return Math.sign(d);
+    return Math.sign(this.microsecondOfMillisecond - other.microsecondOfMillisecond);
+  }
+
+  isBefore(other: Time): boolean {
+    return this.compareTo(other) < 0;
+  }
+
+  isAfter(other: Time): boolean {
+    return this.compareTo(other) > 0;
+  }
+
+  /** Same microsecond and same zone kind. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Time &&
+      other.millisecondsSinceEpoch === this.millisecondsSinceEpoch &&
+      other.microsecondOfMillisecond === this.microsecondOfMillisecond &&
+      other.isUtc === this.isUtc
+    );
+  }
+
+  /** Calendar parts in the time's own zone kind (month 1-12). */
+  get parts(): {
+    year: number;
+    month: number;
+    day: number;
+    hour: number;
+    minute: number;
+    second: number;
+    millisecond: number;
+    microsecond: number;
+  } {
+    const d = this.toDate();
+    const us = this.microsecondOfMillisecond;
+    return this.isUtc
+      ? {
+          year: d.getUTCFullYear(),
+          month: d.getUTCMonth() + 1,
+          day: d.getUTCDate(),
+          hour: d.getUTCHours(),
+          minute: d.getUTCMinutes(),
+          second: d.getUTCSeconds(),
+          millisecond: d.getUTCMilliseconds(),
+          microsecond: us,
+        }
+      : {
+          year: d.getFullYear(),
+          month: d.getMonth() + 1,
+          day: d.getDate(),
+          hour: d.getHours(),
+          minute: d.getMinutes(),
+          second: d.getSeconds(),
+          millisecond: d.getMilliseconds(),
+          microsecond: us,
+        };
+  }
+
+  private format(separator: string): string {
+    const p = this.parts;
+    const fraction = pad(p.millisecond, 3) + (p.microsecond === 0 ? '' : pad(p.microsecond, 3));
+    return (
+      `${yearText(p.year)}-${pad(p.month, 2)}-${pad(p.day, 2)}${separator}` +
+      `${pad(p.hour, 2)}:${pad(p.minute, 2)}:${pad(p.second, 2)}.${fraction}` +
+      (this.isUtc ? 'Z' : '')
+    );
+  }
+
+  /** ISO-8601 with a T, Z for a UTC time and no designator for a local one. */
+  toIso(): string {
+    return this.format('T');
+  }
+
+  /** "2021-03-05 09:30:00.000", with Z for a UTC time. */
+  toString(): string {
+    return this.format(' ');
+  }
+}
