@@ -1,9 +1,10 @@
 import { compareVersion } from '../utils/string';
+import { decodeUtf8Strict } from './utf8';
 
 /** What the saved-state file needs of the platform's files. */
 export interface StateFiles {
   exists(path: string): Promise<boolean>;
-  readText(path: string): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
   writeText(path: string, text: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
 }
@@ -38,7 +39,7 @@ export async function loadSavedState<S>(options: LoadOptions<S>): Promise<S> {
   const { files, path, fallback } = options;
   try {
     if (!(await files.exists(path))) return fallback;
-    const json: unknown = JSON.parse(await files.readText(path));
+    const json: unknown = JSON.parse(decodeUtf8Strict(await files.readBytes(path)));
     if (json === null) return fallback;
     if (typeof json !== 'object' || Array.isArray(json)) {
       throw new Error('the saved state is not a JSON object');

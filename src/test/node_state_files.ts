@@ -19,8 +19,8 @@ export class NodeStateFiles implements StateFiles {
     );
   }
 
-  async readText(p: string): Promise<string> {
-    return new TextDecoder('utf-8', { fatal: true }).decode(await fs.readFile(p));
+  async readBytes(p: string): Promise<Uint8Array> {
+    return new Uint8Array(await fs.readFile(p));
   }
 
   async writeText(p: string, text: string): Promise<void> {
