@@ -1,0 +1,52 @@
+// The one place where money, rates and shown times are formatted for the locale zh_CN.
+import { format as formatDate } from 'date-fns';
+
+import type { Time } from '../models/value';
+
+const LOCALE = 'zh-CN';
+
+const moneyFormats = new Map<number, Intl.NumberFormat>();
+
+function moneyFormat(decimals: number): Intl.NumberFormat {
+  let f = moneyFormats.get(decimals);
+  if (f === undefined) {
+    f = new Intl.NumberFormat(LOCALE, {
+      style: 'currency',
+      currency: 'CNY',
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+      roundingMode: 'halfEven',
+      signDisplay: 'negative',
+    });
+    moneyFormats.set(decimals, f);
+  }
+  return f;
+}
+
+/**
+ * Money held in hundredths of a yuan, in the zh_CN currency format: 123456 gives "¥1,234.56",
+ * -1200 with 0 decimals "-¥12". An empty amount gives "".
+ */
+export function formatMoney(cents: number | null | undefined, decimals = 2): string {
+  if (cents === null || cents === undefined || !Number.isFinite(cents)) return '';
+  return moneyFormat(decimals).format(cents / 100);
+}
+
+const rateFormat = new Intl.NumberFormat(LOCALE, {
+  style: 'percent',
+  maximumFractionDigits: 0,
+  useGrouping: false,
+  roundingMode: 'halfEven',
+});
+
+/** A ratio with the pattern "##%": 0.15 gives "15%". An empty rate gives "". */
+export function formatRate(rate: number | null | undefined): string {
+  if (rate === null || rate === undefined || !Number.isFinite(rate)) return '';
+  return rateFormat.format(rate);
+}
+
+/** A time in local time with a date-fns pattern, "MM-dd HH:mm" unless told. An empty time gives "". */
+export function formatTime(time: Time | null | undefined, pattern = 'MM-dd HH:mm'): string {
+  if (time === null || time === undefined) return '';
+  return formatDate(time.toDate(), pattern);
+}
