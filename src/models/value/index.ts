@@ -13,7 +13,7 @@
  * `UserEntity.fromJson(json)` (throws `DecodeError`), `toJson()`, `equals()`, `hashCode()` (bigint),
  * `toString()`. States and view models extend `CopyableValue` for `copyWith`; forms merge
  * `MutableFields<F>`. Kinds: k.int, k.real, k.bool, k.text, k.time (`Time`), k.duration (`Duration`),
- * k.enumeration(E), k.nested(thunk), k.list(kind), k.enumMap(E, kind), k.jsonMap.
+ * k.enumeration(E), k.nested(thunk), k.list(kind), k.enumMap(E, kind), k.jsonMap; k.secret(kind) prints "***".
  * Enumerations: `defineEnum('Name', [...wire values] as const)`, members are their wire strings.
  * Field types are declared as a merged interface, not class fields, which would reset after super().
  */

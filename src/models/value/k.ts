@@ -8,6 +8,7 @@ export {
   jsonMap,
   list,
   real,
+  secret,
   text,
   time,
 } from './kinds';

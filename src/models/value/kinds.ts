@@ -274,6 +274,11 @@ export function enumMap<M extends string, T>(
   });
 }
 
+/** The same kind printed as "***" in text forms, for passwords, codes and receipts. */
+export function secret<T>(kind: Kind<T>): Field<T> {
+  return field<T>({ ...kind, text: () => '***' });
+}
+
 /** Adds one step to the path of a reader's failure; other errors become a DecodeError. */
 export function nestError(e: unknown, step: string): DecodeError {
   if (e instanceof DecodeError) return new DecodeError(e.reason, [step, ...e.path]);
