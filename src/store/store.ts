@@ -4,19 +4,19 @@ import {
   type Middleware,
   type Reducer,
   type Store,
-  type UnknownAction,
+  type Action,
 } from '@reduxjs/toolkit';
 
 /** An action that the store runs with itself instead of reducing it. */
-export type AsyncAction<S, A extends UnknownAction> = (store: StoreOf<S, A>) => unknown;
+export type AsyncAction<S, A extends Action> = (store: StoreOf<S, A>) => unknown;
 
-export interface DispatchOf<S, A extends UnknownAction> {
+export interface DispatchOf<S, A extends Action> {
   (action: A): A;
   (action: AsyncAction<S, A>): void;
 }
 
 /** A Redux store whose dispatch also takes asynchronous actions. */
-export type StoreOf<S, A extends UnknownAction> = Omit<Store<S, A>, 'dispatch'> & {
+export type StoreOf<S, A extends Action> = Omit<Store<S, A>, 'dispatch'> & {
   dispatch: DispatchOf<S, A>;
 };
 
@@ -24,7 +24,7 @@ export interface InfoLogger {
   info(message: string): void;
 }
 
-export interface StoreOptions<S, A extends UnknownAction> {
+export interface StoreOptions<S, A extends Action> {
   reducer: (state: S, action: A) => S;
   initialState: S;
   /** When given, every dispatch is logged once the rest of the chain has returned. */
@@ -42,9 +42,7 @@ export interface StoreOptions<S, A extends UnknownAction> {
  * Builds the store with its chain of steps: action log, asynchronous actions, saving, and the
  * reducer with the change notification.
  */
-export function createStoreOf<S, A extends UnknownAction>(
-  options: StoreOptions<S, A>,
-): StoreOf<S, A> {
+export function createStoreOf<S, A extends Action>(options: StoreOptions<S, A>): StoreOf<S, A> {
   const chain: Middleware[] = [];
   const { actionLog, save } = options;
 
