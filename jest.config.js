@@ -32,5 +32,14 @@ module.exports = {
       setupFiles: ['<rootDir>/src/test/setup.ts'],
       transformIgnorePatterns: [`node_modules/(?!(?:${esmPackages.join('|')}))`],
     },
+    {
+      // The stand-in server runs on Node, outside the app and its React Native preset.
+      displayName: 'server',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/server'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // light-my-request (Fastify's inject) requires the ESM-only cookie package.
+      transformIgnorePatterns: ['node_modules/(?!cookie/)'],
+    },
   ],
 };
