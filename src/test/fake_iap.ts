@@ -71,11 +71,12 @@ export class FakeIapConnection implements IapConnection {
     return this.listeners.length;
   }
 
-  /** The oldest unanswered call, which must have the given name. */
+  /** The oldest unanswered call of that name; `waiting` shows the order across names. */
   next(name: FakeIapCallName): FakeIapCall {
-    const call = this.calls.find((c) => !c.answered);
-    if (call === undefined) throw new Error(`no call waits; expected ${name}`);
-    if (call.name !== name) throw new Error(`the waiting call is ${call.name}, not ${name}`);
+    const call = this.calls.find((c) => !c.answered && c.name === name);
+    if (call === undefined) {
+      throw new Error(`no ${name} call waits (waiting: ${this.waiting.join(', ') || 'none'})`);
+    }
     return call;
   }
 
