@@ -1,0 +1,62 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider as StoreProvider } from 'react-redux';
+
+import { AppContainerProvider, type AppContainer } from './components/common/app_container';
+import { navigationRef, type RootRouteName, type RootStackParamList } from './navigation';
+import { ForgotPasswordPage } from './pages/account/forgot_password';
+import { RegisterPage } from './pages/account/register';
+import { TabPage } from './pages/tab';
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The app's named routes. The start screen ("/") and the sign-in page ("/login") join the table
+ * with their pages; while "/" is absent the tab frame opens first.
+ */
+const routeTable: Partial<Record<RootRouteName, ComponentType>> = {
+  '/register': RegisterPage,
+  '/forgot': ForgotPasswordPage,
+  '/tab': TabPage,
+};
+
+const firstRoute: RootRouteName = routeTable['/'] ? '/' : '/tab';
+
+export interface MivoAppProps {
+  container: AppContainer;
+  /** Tests start elsewhere; the app always opens the first route. */
+  initialRouteName?: RootRouteName;
+}
+
+/** The root of the screen tree: the store for every page, the theme and the route table. */
+export function MivoApp(props: MivoAppProps) {
+  const { container } = props;
+  const appName = container.config.packageInfo.appName;
+  return (
+    <StoreProvider store={container.appStore}>
+      <AppContainerProvider container={container}>
+        <SafeAreaProvider>
+          <PaperProvider theme={container.theme.data}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={container.theme.navigation}
+              documentTitle={{ formatter: () => appName }}
+            >
+              <RootStack.Navigator
+                initialRouteName={props.initialRouteName ?? firstRoute}
+                screenOptions={{ headerShown: false }}
+              >
+                {Object.entries(routeTable).map(([name, page]) => (
+                  <RootStack.Screen key={name} name={name as RootRouteName} component={page} />
+                ))}
+              </RootStack.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </AppContainerProvider>
+    </StoreProvider>
+  );
+}

@@ -1,0 +1,48 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { Store } from '@reduxjs/toolkit';
+
+import type { MivoConfig } from '../../config';
+import type { NoticeEntity } from '../../models/entities/notice';
+import type { MivoTheme } from '../../theme';
+import type { Notifier } from '../../utils/notifier';
+
+/** What the screens need of the cookie jar: the cookies it would send with a request to a URL. */
+export interface SessionCookieJar {
+  getCookies(url: string): Promise<readonly { key: string; value: string }[]>;
+}
+
+/** What the screens need of a logger. */
+export interface ScreenLogger {
+  fine(message: string): void;
+}
+
+/** The part of the app's container that the screen tree reads; `MivoApp` hands it down. */
+export interface AppContainer {
+  readonly config: MivoConfig;
+  readonly theme: MivoTheme;
+  readonly appLogger: ScreenLogger;
+  readonly noticeNotifier: Notifier<NoticeEntity>;
+  readonly appStore: Store;
+  readonly persitCookieJar: SessionCookieJar;
+}
+
+const AppContainerContext = createContext<AppContainer | null>(null);
+
+export function AppContainerProvider(props: { container: AppContainer; children: ReactNode }) {
+  return (
+    <AppContainerContext.Provider value={props.container}>
+      {props.children}
+    </AppContainerContext.Provider>
+  );
+}
+
+/** The container of the app that renders this screen. */
+export function useAppContainer(): AppContainer {
+  const container = useContext(AppContainerContext);
+  if (container === null) throw new Error('useAppContainer: no MivoApp above this screen');
+  return container;
+}
+
+export function useMivoTheme(): MivoTheme {
+  return useAppContainer().theme;
+}

@@ -1,0 +1,81 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createContext, useContext } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useMivoTheme } from './app_container';
+import { SwitchTabNotification, useSendSwitchTab } from './switch_tab_notification';
+
+export interface MivoTab {
+  title: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+}
+
+const tabs: readonly MivoTab[] = Object.freeze([
+  { title: '首页', icon: 'home' },
+  { title: '盯盘', icon: 'remove-red-eye' },
+  { title: '问涨', icon: 'trending-up' },
+  { title: '排行', icon: 'sort' },
+  { title: '我的', icon: 'account-circle' },
+] as const);
+
+/**
+ * Refreshes the tab at an index; the tab frame provides it, since it alone knows the tab pages
+ * (the pages draw this bar, so the bar cannot know them without a cycle).
+ */
+export const TabRefreshContext = createContext<(index: number) => void>(() => {});
+
+/** The bottom bar of the five tabs, highlighting `currentIndex`; drawn by each tab's root page. */
+export function MivoTabBar(props: { currentIndex: number }) {
+  const theme = useMivoTheme();
+  const sendSwitchTab = useSendSwitchTab();
+  const refreshTab = useContext(TabRefreshContext);
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {tabs.map((tab, index) => {
+        const selected = index === props.currentIndex;
+        const color = selected ? theme.primaryColor : theme.hintColor;
+        return (
+          <Pressable
+            key={tab.title}
+            style={styles.item}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            accessibilityLabel={tab.title}
+            onPress={() => {
+              // A tap also on the tab shown: switch to it, then reload it.
+              sendSwitchTab(new SwitchTabNotification(index));
+              refreshTab(index);
+            }}
+          >
+            <MaterialIcons name={tab.icon} size={24} color={color} />
+            <Text style={[styles.label, { color }]}>{tab.title}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+MivoTabBar.tabs = tabs;
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0, 0, 0, 0.12)',
+    elevation: 8,
+  },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 6,
+    paddingBottom: 8,
+  },
+  label: { fontSize: 12, marginTop: 2 },
+});

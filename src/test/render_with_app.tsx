@@ -1,0 +1,115 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider as StoreProvider } from 'react-redux';
+
+import { MivoApp } from '../app';
+import {
+  AppContainerProvider,
+  type AppContainer,
+  type SessionCookieJar,
+} from '../components/common/app_container';
+import { MivoConfig } from '../config';
+import type { NoticeEntity } from '../models/entities/notice';
+import { navigationRef, type RootRouteName } from '../navigation';
+import { MivoTheme } from '../theme';
+import { Notifier } from '../utils/notifier';
+
+export const testWebBase = 'http://127.0.0.1:8848';
+
+/** A cookie jar holding cookies by the origin they are sent to. */
+export class FakeCookieJar implements SessionCookieJar {
+  readonly cookies = new Map<string, { key: string; value: string }[]>();
+  failing = false;
+
+  set(url: string, key: string, value: string): void {
+    const list = (this.cookies.get(url) ?? []).filter((c) => c.key !== key);
+    this.cookies.set(url, [...list, { key, value }]);
+  }
+
+  async getCookies(url: string) {
+    if (this.failing) throw new Error('cookie jar unreadable');
+    return this.cookies.get(url) ?? [];
+  }
+}
+
+export class RecordingLogger {
+  readonly lines: string[] = [];
+  fine(message: string): void {
+    this.lines.push(message);
+  }
+}
+
+export interface TestContainer extends AppContainer {
+  readonly appLogger: RecordingLogger;
+  readonly persitCookieJar: FakeCookieJar;
+}
+
+/** A container with real theme and notifier, an empty store and fakes for jar and logger. */
+export function makeTestContainer(): TestContainer {
+  const config = new MivoConfig();
+  config.mivoWebBase = testWebBase;
+  config.webViewUserAgent = 'TestView/1.0 MIVO/1.0.0';
+  config.packageInfo = {
+    appName: 'Mivo',
+    packageName: 'com.mivo.app',
+    version: '1.0.0',
+    buildNumber: '1',
+  };
+  return {
+    config,
+    theme: new MivoTheme(),
+    appLogger: new RecordingLogger(),
+    noticeNotifier: new Notifier<NoticeEntity>(),
+    appStore: configureStore({ reducer: (state: Record<string, never> = {}) => state }),
+    persitCookieJar: new FakeCookieJar(),
+  };
+}
+
+/** Renders the whole app, from `initialRouteName` when given. */
+export function renderWithApp(
+  options: { container?: TestContainer; initialRouteName?: RootRouteName } = {},
+) {
+  const container = options.container ?? makeTestContainer();
+  const result = render(
+    <MivoApp container={container} initialRouteName={options.initialRouteName} />,
+  );
+  return { ...result, container };
+}
+
+/**
+ * Renders pages on a root stack of their own, as the app's providers see them: for a page whose
+ * neighbours in the route table are not the point (or not built), give stand-ins for them.
+ */
+export function renderWithScreens(
+  screens: Record<string, ComponentType>,
+  options: { container?: TestContainer; initialRouteName?: string } = {},
+) {
+  const container = options.container ?? makeTestContainer();
+  const Stack = createNativeStackNavigator();
+  const result = render(
+    <StoreProvider store={container.appStore}>
+      <AppContainerProvider container={container}>
+        <SafeAreaProvider>
+          <PaperProvider theme={container.theme.data}>
+            <NavigationContainer ref={navigationRef}>
+              <Stack.Navigator
+                initialRouteName={options.initialRouteName}
+                screenOptions={{ headerShown: false }}
+              >
+                {Object.entries(screens).map(([name, page]) => (
+                  <Stack.Screen key={name} name={name} component={page} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </AppContainerProvider>
+    </StoreProvider>,
+  );
+  return { ...result, container };
+}

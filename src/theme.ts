@@ -1,0 +1,50 @@
+import {
+  DefaultTheme as NavigationLightTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
+import type { TextStyle } from 'react-native';
+
+/** Material red 500, the app's primary colour. */
+const primaryColor = '#F44336';
+
+/** The app's one theme: Material 2 light with the red palette, spacings and the meaning colours. */
+export class MivoTheme {
+  /** The widgets' theme (react-native-paper). */
+  readonly data: MD2Theme = {
+    ...MD2LightTheme,
+    colors: { ...MD2LightTheme.colors, primary: primaryColor, accent: primaryColor },
+  };
+
+  /** The navigators' theme, matching `data`. */
+  readonly navigation: NavigationTheme = {
+    ...NavigationLightTheme,
+    colors: {
+      ...NavigationLightTheme.colors,
+      primary: primaryColor,
+      background: '#FAFAFA',
+      card: '#FFFFFF',
+    },
+  };
+
+  readonly paddingSizeSmall = 4.0;
+  readonly paddingSizeNormal = 8.0;
+  readonly paddingSizeLarge = 16.0;
+  readonly marginSizeSmall = 4.0;
+  readonly marginSizeNormal = 8.0;
+  readonly marginSizeLarge = 16.0;
+
+  readonly successColor = '#52C41A';
+  readonly infoColor = '#1890FF';
+  readonly errorColor = '#F5222D';
+
+  readonly primaryColor = primaryColor;
+  /** Secondary text on a light ground (black at 60 %). */
+  readonly hintColor = 'rgba(0, 0, 0, 0.6)';
+  /** Regular body text of the dense type scale, the one meant for Chinese script. */
+  readonly bodyTextStyle: Readonly<TextStyle> = {
+    fontSize: 15,
+    fontWeight: 'normal',
+    color: 'rgba(0, 0, 0, 0.87)',
+  };
+}
