@@ -47,10 +47,112 @@ function yearText(year: number): string {
   return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
 }
 
-// year-month-day (dashes optional), then optionally T or a blank and hh[:mm[:ss[.fraction]]]
-// (colons optional), then optionally Z or a signed hh[:mm] offset.
-const ISO =
-  /^([+-]\d{4,6}|\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+function digit(text: string, i: number): number {
+  const c = text.charCodeAt(i) - 48;
+  return c >= 0 && c <= 9 ? c : -1;
+}
+
+function two(text: string, i: number): number {
+  const a = digit(text, i);
+  const b = digit(text, i + 1);
+  return a < 0 || b < 0 ? -1 : a * 10 + b;
+}
+
+interface Scanned {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  micros: number;
+  /** Minutes east of UTC, or null for a local time. */
+  offset: number | null;
+}
+
+/**
+ * Scans year-month-day (dashes optional), then optionally T or a blank and hh[:mm[:ss[.fraction]]]
+ * (colons optional) with an optional zone: Z, or a sign and hh[:mm]. Written by hand, as a regular
+ * expression made reading a page of entities markedly slower.
+ */
+function scanIso(text: string): Scanned | null {
+  const n = text.length;
+  let i = 0;
+  let year = 0;
+  const first = text.charCodeAt(0);
+  if (first === 43 || first === 45) {
+    // A signed year has four to six digits.
+    i = 1;
+    while (i < n && i <= 6 && digit(text, i) >= 0) year = year * 10 + digit(text, i++);
+    if (i < 5) return null;
+    if (first === 45) year = -year;
+  } else {
+    for (; i < 4; i++) {
+      const d = digit(text, i);
+      if (d < 0) return null;
+      year = year * 10 + d;
+    }
+  }
+  if (text.charCodeAt(i) === 45) i++;
+  const month = two(text, i);
+  if (month < 0) return null;
+  i += 2;
+  if (text.charCodeAt(i) === 45) i++;
+  const day = two(text, i);
+  if (day < 0) return null;
+  i += 2;
+  const t: Scanned = { year, month, day, hour: 0, minute: 0, second: 0, micros: 0, offset: null };
+  if (i === n) return t;
+  const sep = text.charCodeAt(i++);
+  if (sep !== 84 && sep !== 32) return null;
+  t.hour = two(text, i);
+  if (t.hour < 0) return null;
+  i += 2;
+  // Minutes, seconds and fraction, each only after the one before.
+  let j = text.charCodeAt(i) === 58 ? i + 1 : i;
+  let v = two(text, j);
+  if (v >= 0) {
+    t.minute = v;
+    i = j + 2;
+    j = text.charCodeAt(i) === 58 ? i + 1 : i;
+    v = two(text, j);
+    if (v >= 0) {
+      t.second = v;
+      i = j + 2;
+      const c = text.charCodeAt(i);
+      if ((c === 46 || c === 44) && digit(text, i + 1) >= 0) {
+        i++;
+        let micros = 0;
+        let count = 0;
+        for (; i < n && digit(text, i) >= 0; i++, count++) {
+          if (count < 6) micros = micros * 10 + digit(text, i);
+        }
+        for (; count < 6; count++) micros *= 10;
+        t.micros = micros;
+      }
+    }
+  }
+  if (i === n) return t;
+  if (text.charCodeAt(i) === 32) i++;
+  const z = text.charCodeAt(i);
+  if ((z === 90 || z === 122) && i + 1 === n) {
+    t.offset = 0;
+    return t;
+  }
+  if (z !== 43 && z !== 45) return null;
+  const oh = two(text, i + 1);
+  if (oh < 0) return null;
+  i += 3;
+  let om = 0;
+  if (i < n) {
+    if (text.charCodeAt(i) === 58) i++;
+    om = two(text, i);
+    if (om < 0 || i + 2 !== n) return null;
+  }
+  if (oh > 23 || om > 59) return null;
+  t.offset = (z === 45 ? -1 : 1) * (oh * 60 + om);
+  return t;
+}
 
 /** A length of time in whole microseconds (may be negative). */
 export class Duration {
@@ -175,33 +277,19 @@ export class Time {
   }
 
   static tryParse(text: string): Time | null {
-    const m = ISO.exec(text);
-    if (m === null) return null;
-    const year = Number(m[1]);
-    const month = Number(m[2]);
-    const day = Number(m[3]);
-    const hour = m[4] === undefined ? 0 : Number(m[4]);
-    const minute = m[5] === undefined ? 0 : Number(m[5]);
-    const second = m[6] === undefined ? 0 : Number(m[6]);
-    let micros = 0;
-    if (m[7] !== undefined) micros = Number(m[7].slice(0, 6).padEnd(6, '0'));
+    const t = scanIso(text);
+    if (t === null) return null;
+    const { year, month, day, hour, minute, second } = t;
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
     if (hour > 23 || minute > 59 || second > 59) return null;
-    const ms = Math.floor(micros / 1000);
-    const us = micros - ms * 1000;
-    if (m[8] === undefined) {
+    const ms = Math.floor(t.micros / 1000);
+    const us = t.micros - ms * 1000;
+    if (t.offset === null) {
       return new Time(localToEpochMs(year, month, day, hour, minute, second, ms), us, false);
-    }
-    let offsetMinutes = 0;
-    if (m[9] !== undefined) {
-      const oh = Number(m[10]);
-      const om = m[11] === undefined ? 0 : Number(m[11]);
-      if (oh > 23 || om > 59) return null;
-      offsetMinutes = (m[9] === '-' ? -1 : 1) * (oh * 60 + om);
     }
     const epoch =
       daysFromCivil(year, month, day) * MS_PER_DAY +
-      ((hour * 60 + minute - offsetMinutes) * 60 + second) * 1000 +
+      ((hour * 60 + minute - t.offset) * 60 + second) * 1000 +
       ms;
     return new Time(epoch, us, true);
   }
