@@ -1,10 +1,10 @@
 import type { AppConfigEntity, BannerConfigEntity } from '../models/entities/config';
 
-export interface SetCommonAction {
+export type SetCommonAction = {
   readonly type: 'SetCommonAction';
   readonly appConfig: AppConfigEntity | null;
   readonly bannerConfig: BannerConfigEntity | null;
-}
+};
 
 /** Sets the server's configuration; an empty field keeps what the store holds. */
 export function SetCommonAction(

@@ -2,7 +2,7 @@ import type { AskupStatus } from '../models/entities/askup';
 import type { OrderStatus } from '../models/entities/order';
 import type { StatPeriod } from '../models/entities/stat';
 
-export interface SetPageAction {
+export type SetPageAction = {
   readonly type: 'SetPageAction';
   readonly homeAutoRefresh: boolean | null;
   readonly homeDayOfOrder: string | null;
@@ -10,7 +10,7 @@ export interface SetPageAction {
   readonly orderStatus: OrderStatus | null;
   readonly askupStatus: AskupStatus | null;
   readonly statPeriod: StatPeriod | null;
-}
+};
 
 /** Sets the tabs' choices; an empty field keeps what the store holds. */
 export function SetPageAction(

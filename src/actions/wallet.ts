@@ -1,11 +1,11 @@
 import type { WalletEntity } from '../models/entities/wallet';
 
-export interface SetWalletAction {
+export type SetWalletAction = {
   readonly type: 'SetWalletAction';
   readonly wallet: WalletEntity | null;
   readonly appleIapPending: boolean | null;
   readonly appleIapTradeNo: string | null;
-}
+};
 
 /** Sets the wallet slice; an empty field keeps what the store holds ("" is a value). */
 export function SetWalletAction(
