@@ -5,19 +5,33 @@ import type { Time } from '../models/value';
 
 const LOCALE = 'zh-CN';
 
+/** A number format with the newer options where the engine has them, without them elsewhere. */
+function numberFormat(
+  options: Intl.NumberFormatOptions,
+  newer: Intl.NumberFormatOptions,
+): Intl.NumberFormat {
+  try {
+    return new Intl.NumberFormat(LOCALE, { ...options, ...newer });
+  } catch {
+    // An engine that knows an option but not one of its newer values throws a RangeError.
+    return new Intl.NumberFormat(LOCALE, options);
+  }
+}
+
 const moneyFormats = new Map<number, Intl.NumberFormat>();
 
 function moneyFormat(decimals: number): Intl.NumberFormat {
   let f = moneyFormats.get(decimals);
   if (f === undefined) {
-    f = new Intl.NumberFormat(LOCALE, {
-      style: 'currency',
-      currency: 'CNY',
-      minimumFractionDigits: decimals,
-      maximumFractionDigits: decimals,
-      roundingMode: 'halfEven',
-      signDisplay: 'negative',
-    });
+    f = numberFormat(
+      {
+        style: 'currency',
+        currency: 'CNY',
+        minimumFractionDigits: decimals,
+        maximumFractionDigits: decimals,
+      },
+      { roundingMode: 'halfEven', signDisplay: 'negative' },
+    );
     moneyFormats.set(decimals, f);
   }
   return f;
@@ -29,15 +43,14 @@ function moneyFormat(decimals: number): Intl.NumberFormat {
  */
 export function formatMoney(cents: number | null | undefined, decimals = 2): string {
   if (cents === null || cents === undefined || !Number.isFinite(cents)) return '';
-  return moneyFormat(decimals).format(cents / 100);
+  // cents || 0 turns -0 into 0, which would otherwise show as "-¥0.00".
+  return moneyFormat(decimals).format((cents || 0) / 100);
 }
 
-const rateFormat = new Intl.NumberFormat(LOCALE, {
-  style: 'percent',
-  maximumFractionDigits: 0,
-  useGrouping: false,
-  roundingMode: 'halfEven',
-});
+const rateFormat = numberFormat(
+  { style: 'percent', maximumFractionDigits: 0, useGrouping: false },
+  { roundingMode: 'halfEven' },
+);
 
 /** A ratio with the pattern "##%": 0.15 gives "15%". An empty rate gives "". */
 export function formatRate(rate: number | null | undefined): string {

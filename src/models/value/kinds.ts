@@ -84,12 +84,13 @@ export function hashString(s: string): bigint {
   return BigInt.asIntN(64, (BigInt(h2 >>> 0) << 32n) | BigInt(h1 >>> 0));
 }
 
+// Uint32Array rather than BigInt64Array, which not every phone engine has.
 const f64 = new Float64Array(1);
-const i64 = new BigInt64Array(f64.buffer);
+const u32 = new Uint32Array(f64.buffer);
 function hashReal(x: number): bigint {
   if (Number.isSafeInteger(x)) return BigInt(x);
   f64[0] = x;
-  return i64[0];
+  return BigInt.asIntN(64, (BigInt(u32[1]) << 32n) | BigInt(u32[0]));
 }
 
 const identities = new WeakMap<object, bigint>();

@@ -204,6 +204,11 @@ export class Duration {
     return Math.sign(this.microseconds - other.microseconds);
   }
 
+  /** Whole microseconds, as on the wire. */
+  toJSON(): number {
+    return this.microseconds;
+  }
+
   /** "0:00:04.000000": hours, minutes, seconds and six digits of microseconds. */
   toString(): string {
     const abs = Math.abs(this.microseconds);
@@ -400,6 +405,10 @@ export class Time {
   /** ISO-8601 with a T, Z for a UTC time and no designator for a local one. */
   toIso(): string {
     return this.format('T');
+  }
+
+  toJSON(): string {
+    return this.toIso();
   }
 
   /** "2021-03-05 09:30:00.000", with Z for a UTC time. */

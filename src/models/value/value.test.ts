@@ -71,6 +71,7 @@ describe('reading', () => {
     expect(v.urls?.get('small')).toBe('http://s');
     expect(v.toJson()).toEqual({ ...full, child: { ...Sample.fromJson(full.child).toJson() } });
     expect(Object.keys(v.toJson())).toEqual(Object.keys(Sample.scheme.fields));
+    expect(JSON.parse(JSON.stringify(v))).toEqual(v.toJson());
   });
 
   it('gives empty fields for missing keys and nulls, ignoring unknown keys', () => {
@@ -131,6 +132,7 @@ describe('equality, hash and text', () => {
     const big = new Sample({ count: Number.MAX_SAFE_INTEGER, child: new Sample({ count: -1 }) });
     const h = big.hashCode();
     expect(h).toBe(BigInt.asIntN(64, h));
+    expect(new Sample({ rate: 0.1 }).hashCode()).not.toBe(new Sample({ rate: 0.2 }).hashCode());
   });
 
   it('prints every kind', () => {

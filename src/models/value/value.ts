@@ -22,7 +22,7 @@ export interface Scheme<F> extends AnyScheme {
   readonly fields: FieldTable<F>;
 }
 
-const reserved = new Set(['toJson', 'equals', 'hashCode', 'copyWith']);
+const reserved = new Set(['toJson', 'toJSON', 'equals', 'hashCode', 'copyWith']);
 
 /** Declares the field table of the class called `name`; keys in declaration order. */
 export function scheme<F>(name: string, fields: FieldTable<F>): Scheme<F> {
@@ -119,6 +119,11 @@ export abstract class Value<F> {
       out[names[i]] = v === null || v === undefined ? null : kinds[i].write(v);
     }
     return out;
+  }
+
+  /** So that JSON.stringify(value) gives the same object as toJson(). */
+  toJSON(): Record<string, unknown> {
+    return this.toJson();
   }
 
   /** Same class at run time and every field equal in declaration order. */
