@@ -1,0 +1,42 @@
+import { MivoApp } from './app';
+import { createMivoConfig } from './config';
+import { MivoContainer, type Container, type PlatformServices } from './container';
+import { createPlatformServices } from './platform/services';
+import { showRoot, type RootView } from './root';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export interface MainOptions {
+  services?: () => PlatformServices;
+  show?: (view: RootView) => void;
+}
+
+/**
+ * The entry point: fixes the configuration, creates the container, waits until it is ready
+ * and starts the app. A failed start-up shows its failure with "重试", which runs it again.
+ */
+export async function main(options: MainOptions = {}): Promise<Container> {
+  const show = options.show ?? showRoot;
+  const services = options.services ?? createPlatformServices;
+  let container: Container | undefined;
+  for (;;) {
+    show({ kind: 'starting' });
+    try {
+      if (container === undefined) {
+        container = MivoContainer(createMivoConfig(), services());
+      } else {
+        container.retry();
+      }
+      await container.onReady;
+      break;
+    } catch (error) {
+      await new Promise<void>((retry) =>
+        show({ kind: 'failed', message: errorText(error), retry }),
+      );
+    }
+  }
+  show({ kind: 'ready', app: <MivoApp container={container} /> });
+  return container;
+}

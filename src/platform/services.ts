@@ -1,0 +1,24 @@
+import { Platform } from 'react-native';
+
+import type { PlatformServices } from '../container';
+import { createFiles } from './files';
+import { createIapConnection } from './iap';
+import { createPackageInfo } from './package_info';
+import { createPreferences } from './preferences';
+import { createUserAgent } from './user_agent';
+import { createWechat } from './wechat';
+
+/** The adapters of the running platform (the bundler picks each file's phone or web sibling). */
+export function createPlatformServices(): PlatformServices {
+  const os = Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web';
+  return {
+    os,
+    packageInfo: createPackageInfo(),
+    userAgent: createUserAgent(),
+    preferences: createPreferences(),
+    files: createFiles(),
+    wechat: createWechat(),
+    createIapConnection,
+    browserKeepsCookies: os === 'web',
+  };
+}
