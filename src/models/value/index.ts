@@ -9,13 +9,14 @@
  *     });
  *   }
  *
- * `new UserEntity({ id: 1 })` (omitted fields null, or the kind's `withDefault`),
- * `UserEntity.fromJson(json)` (throws `DecodeError`), `toJson()`, `equals()`, `hashCode()` (bigint),
+ * `new UserEntity({ id: 1 })` (omitted or null fields are null, or `kind.withDefault(make)`),
+ * `UserEntity.fromJson(json)` (throws `DecodeError` naming the field; `kind.readAbsentAs(make)` fills
+ * a missing key), `toJson()` (also used by JSON.stringify), `equals()`, `hashCode()` (bigint),
  * `toString()`. States and view models extend `CopyableValue` for `copyWith`; forms merge
  * `MutableFields<F>`. Kinds: k.int, k.real, k.bool, k.text, k.time (`Time`), k.duration (`Duration`),
- * k.enumeration(E), k.nested(thunk), k.list(kind), k.enumMap(E, kind), k.jsonMap; k.secret(kind) prints "***".
- * Enumerations: `defineEnum('Name', [...wire values] as const)`, members are their wire strings.
- * Field types are declared as a merged interface, not class fields, which would reset after super().
+ * k.enumeration(E), k.nested(thunk), k.list(kind), k.enumMap(E, kind), k.jsonMap; k.secret(kind)
+ * prints "***". Enumerations: `defineEnum('Name', [...wire values] as const)`, members are their
+ * wire strings. Field types are a merged interface, not class fields, which would reset after super().
  */
 import * as k from './k';
 
