@@ -4,8 +4,11 @@ import { fakePlatform, journalCalls, testConfig, type FakePlatform } from './tes
 import { Logger } from './utils/logger';
 import { RegistryError } from './utils/registry';
 
+const platforms: FakePlatform[] = [];
+
 async function start(os: FakePlatform['os'] = 'android', prepare?: (p: FakePlatform) => void) {
   const platform = await fakePlatform(os);
+  platforms.push(platform);
   prepare?.(platform);
   const lines: string[] = [];
   const listenerStarts: string[] = [];
@@ -19,7 +22,9 @@ async function start(os: FakePlatform['os'] = 'android', prepare?: (p: FakePlatf
   return { container, platform, lines, listenerStarts };
 }
 
-afterEach(() => jest.useRealTimers());
+afterEach(async () => {
+  await Promise.all(platforms.splice(0).map((p) => p.files.remove()));
+});
 
 describe('start-up', () => {
   it('runs its steps in order, each after the one before', async () => {
@@ -176,6 +181,7 @@ describe('the container', () => {
 
   it('is created once by the factory, which ignores later arguments', async () => {
     const platform = await fakePlatform();
+    platforms.push(platform);
     let started: Promise<void> = Promise.resolve();
     jest.isolateModules(() => {
       const isolated = require('./container') as typeof import('./container');
