@@ -17,9 +17,26 @@ const settle = async () => {
 };
 
 let files: FakeFiles;
+/** Saves that have reached the file (the rename over the old one has finished). */
+let saved = 0;
 beforeEach(async () => {
   files = await FakeFiles.temporary();
+  saved = 0;
+  const rename = files.rename.bind(files);
+  files.rename = async (from, to) => {
+    await rename(from, to);
+    saved++;
+  };
 });
+
+/** Waits, on real files, until `count` saves have reached the file. */
+async function saves(count: number) {
+  for (let waited = 0; saved < count; waited += 5) {
+    if (waited > 3000) throw new Error(`only ${saved} of ${count} saves reached the file`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  await settle();
+}
 afterEach(() => files.remove());
 
 async function statePath() {
@@ -57,7 +74,7 @@ describe('the app store', () => {
     first.store.dispatch(SetAccountAction({ user: new UserEntity({ id: 7 }) }));
     first.store.dispatch(SetPageAction({ orderStatus: 'closed' }));
     first.store.dispatch(SetWalletAction({ appleIapPending: true, appleIapTradeNo: 'T9' }));
-    await settle();
+    await saves(1);
     expect(files.writes).toBe(1);
 
     const again = await boot('1.4.9');
@@ -71,7 +88,7 @@ describe('the app store', () => {
   it('drops a state saved by a version that differs in its first two parts', async () => {
     const first = await boot('1.4.2');
     first.store.dispatch(SetAccountAction({ user: new UserEntity({ id: 7 }) }));
-    await settle();
+    await saves(1);
     const { store, fresh } = await boot('1.5.0');
     expect(store.getState().equals(fresh())).toBe(true);
   });
@@ -95,9 +112,9 @@ describe('the app store', () => {
     const first = await boot();
     first.store.dispatch(SetAccountAction({ user: new UserEntity({ id: 7 }) }));
     first.store.dispatch(ResetAction());
-    await settle();
-    const saved = JSON.parse(await fs.readFile(await statePath(), 'utf8'));
-    expect(saved).toEqual(first.fresh().toJson());
+    await saves(1);
+    const written = JSON.parse(await fs.readFile(await statePath(), 'utf8'));
+    expect(written).toEqual(first.fresh().toJson());
   });
 
   it('queues a save behind a write that is still running, and keeps the last state', async () => {
@@ -118,10 +135,10 @@ describe('the app store', () => {
     // The second save waits for the first write.
     expect(started).toBe(1);
     open();
-    await settle();
+    await saves(2);
     expect(started).toBe(2);
-    const saved = JSON.parse(await fs.readFile(await statePath(), 'utf8'));
-    expect(saved.page.statPeriod).toBe('all');
+    const written = JSON.parse(await fs.readFile(await statePath(), 'utf8'));
+    expect(written.page.statPeriod).toBe('all');
   });
 
   it('logs a failed save and writes the whole state at the next action', async () => {
@@ -132,9 +149,9 @@ describe('the app store', () => {
     expect(warnings).toEqual(['saving the state failed: disk full']);
     files.failWrites = null;
     store.dispatch(SetPageAction({ askupStatus: 'closed' }));
-    await settle();
-    const saved = JSON.parse(await fs.readFile(await statePath(), 'utf8'));
-    expect([saved.page.statPeriod, saved.page.askupStatus]).toEqual(['month', 'closed']);
+    await saves(1);
+    const written = JSON.parse(await fs.readFile(await statePath(), 'utf8'));
+    expect([written.page.statPeriod, written.page.askupStatus]).toEqual(['month', 'closed']);
   });
 
   it('neither reads nor writes the file with saving off', async () => {
