@@ -68,10 +68,16 @@ function fen(text) {
   const t = String(text).trim();
   return /^\\d+(\\.\\d{1,2})?$/.test(t) ? Math.round(parseFloat(t) * 100) : null;
 }
-function yuan(value) { return value === null || value === undefined ? '—' : '¥' + (value / 100).toFixed(2); }
+function yuan(value) {
+  if (value === null || value === undefined) return '—';
+  return '¥' + (value / 100).toLocaleString('zh-CN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+}
 function percent(value) { return Math.round(value * 100) + '%'; }
-function hhmm(iso) { const d = new Date(iso); return String(d.getHours()).padStart(2, '0') + ':' + String(d.getMinutes()).padStart(2, '0'); }
-function ymd(date) { return date.getFullYear() + '-' + String(date.getMonth() + 1).padStart(2, '0') + '-' + String(date.getDate()).padStart(2, '0'); }
+// Market times are China times (UTC+8), whatever the zone of the device.
+function china(time) { return new Date(time + 8 * 3600 * 1000); }
+const pad = (n) => String(n).padStart(2, '0');
+function hhmm(time) { const d = china(time); return pad(d.getUTCHours()) + ':' + pad(d.getUTCMinutes()); }
+function ymd(time) { const d = china(time); return d.getUTCFullYear() + '-' + pad(d.getUTCMonth() + 1) + '-' + pad(d.getUTCDate()); }
 function facts(el, pairs) {
   el.textContent = '';
   for (const [name, value] of pairs) {
@@ -347,7 +353,7 @@ const ORDER_RECOMMEND = page(
   `<section><dl id="order"></dl></section>
 <form id="form" hidden>
 <label for="recommendPrice">推荐价格（元/股）</label><input id="recommendPrice" inputmode="decimal">
-<label for="recommendTime">推荐交易截止时间（今日）</label><input id="recommendTime" type="time">
+<label for="recommendTime">推荐交易截止时间（今日，北京时间）</label><input id="recommendTime" type="time">
 <p class="hint">同一盯盘再次推荐会更新你之前的推荐。</p>
 <button type="submit">提交推荐</button>
 </form>`,
@@ -363,8 +369,9 @@ const ORDER_RECOMMEND = page(
   if (order.userId === user.id) return refuse('不能推荐自己的盯盘');
   if (order.status !== 'triggered') return refuse('只有已触发的盯盘才能被推荐');
   $('recommendPrice').value = (order.stockPrice / 100).toFixed(2);
-  const later = new Date(Date.now() + 60 * 60 * 1000);
-  $('recommendTime').value = hhmm(later.toISOString());
+  // An hour from now, but still today in China.
+  const later = Math.min(Date.now() + 60 * 60 * 1000, Date.parse(ymd(Date.now()) + 'T23:59:00+08:00'));
+  $('recommendTime').value = hhmm(later);
   $('form').hidden = false;
   onSubmit(async () => {
     const recommendPrice = fen($('recommendPrice').value);
@@ -399,7 +406,7 @@ const ORDER_ACCEPT = page(
   if (order.status !== 'recommend_choosed' || !order.choosedRecommend) return refuse('只有已选中推荐的盯盘才能接受');
   const rec = order.choosedRecommend;
   facts($('recommend'), [['推荐人', rec.recommender ? rec.recommender.username : ''], ['推荐价格', yuan(rec.recommendPrice)],
-    ['截止时间', hhmm(rec.recommendTime)], ['总金额', yuan(rec.stockAmount)]]);
+    ['截止时间', hhmm(Date.parse(rec.recommendTime))], ['总金额', yuan(rec.stockAmount)]]);
   $('form').hidden = false;
   onSubmit(async () => {
     const r2 = await api('POST', '/order/recommend/accept', { orderId: Number(orderId) });
@@ -423,9 +430,8 @@ const ASKUP_PUBLISH = page(
   const user = await signedInUser();
   if (!user) return;
   const id = query.get('id') || '';
-  const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
-  $('deadline').min = ymd(tomorrow);
-  $('deadline').value = ymd(new Date(Date.now() + 3 * 24 * 3600 * 1000));
+  $('deadline').min = ymd(Date.now() + 24 * 3600 * 1000);
+  $('deadline').value = ymd(Date.now() + 3 * 24 * 3600 * 1000);
   let orderId = query.get('orderId') || '';
   const eligible = (o) => o.type === 'buy' && ['recommend_accepted', 'succeeded', 'failed'].includes(o.status) && !o.askup;
   if (id) {
@@ -437,7 +443,7 @@ const ASKUP_PUBLISH = page(
     if (a.status !== 'pending') return refuse('只有未触发的问涨才能编辑');
     if (a.order) { facts($('order'), orderFacts(a.order)); $('order-block').hidden = false; }
     $('stockIncrease').value = String(Math.round(a.stockIncrease * 10000) / 100);
-    $('deadline').value = ymd(new Date(a.deadline));
+    $('deadline').value = ymd(Date.parse(a.deadline));
     $('reward').value = (a.reward / 100).toFixed(2);
   } else if (orderId) {
     document.querySelector('h1').textContent = '发布问涨';
@@ -495,7 +501,7 @@ const ASKUP_DETAIL = page(
   const r = await api('GET', '/askup/info', { id: query.get('id') || '' });
   if (r.code !== 'ok') return showError(r.message);
   const a = r.data.askup;
-  facts($('askup'), [['股票', a.stockCode], ['涨幅', percent(a.stockIncrease)], ['截止日期', ymd(new Date(a.deadline))],
+  facts($('askup'), [['股票', a.stockCode], ['涨幅', percent(a.stockIncrease)], ['截止日期', ymd(Date.parse(a.deadline))],
     ['赏金', yuan(a.reward)], ['状态', STATUS[a.status] || ''], ['发布者', a.user ? a.user.username : '']]);
 })();`,
 );

@@ -10,7 +10,8 @@ import { banner, run, settingsFrom } from './main';
 
 const ROOT = resolve(__dirname, '..');
 const WEB = join(ROOT, 'dist', 'web');
-const STAMP = join(WEB, '.stand-in-build.json');
+// Beside the build, not in it: the export empties its folder.
+const STAMP = join(ROOT, 'dist', '.stand-in-web-build.json');
 const SOURCES = [
   'src',
   'assets',
@@ -35,14 +36,16 @@ function newestSource(path: string): number {
 export function staleReason(webBase: string): string | null {
   const index = join(WEB, 'index.html');
   if (!existsSync(index)) return 'there is no web build yet';
-  let stamp: { webBase?: unknown } = {};
+  const built = statSync(index).mtimeMs;
+  let stamp: { webBase?: unknown; builtAt?: unknown } = {};
   try {
     stamp = JSON.parse(readFileSync(STAMP, 'utf8'));
   } catch {
     return 'the web build was not made by npm start';
   }
+  // Another build (npm test makes one too) may have replaced it with other settings.
+  if (stamp.builtAt !== built) return 'the web build was not made by npm start';
   if (stamp.webBase !== webBase) return `the web build talks to ${String(stamp.webBase)}`;
-  const built = statSync(index).mtimeMs;
   const newest = Math.max(...SOURCES.map((s) => newestSource(join(ROOT, s))));
   return newest > built ? 'the sources changed since the last web build' : null;
 }
@@ -63,7 +66,8 @@ async function main(): Promise<void> {
       env: { ...process.env, MIVO_WEB_BASE: webBase },
     });
     if (build.status !== 0) throw new Error('the web build failed (see above)');
-    writeFileSync(STAMP, JSON.stringify({ webBase }) + '\n');
+    const builtAt = statSync(join(WEB, 'index.html')).mtimeMs;
+    writeFileSync(STAMP, JSON.stringify({ webBase, builtAt }) + '\n');
   }
   const server = await run(settings);
   console.log(banner(server));
