@@ -99,7 +99,10 @@ export function MivoAppBar(props: { title: ReactNode; actions?: ReactNode }) {
   const canPop = useNavigationState((state) => state.index > 0);
   return (
     <Appbar.Header>
-      {canPop ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+      {canPop ? (
+        // Without a colour of its own, the button's ground would be the light surface colour.
+        <Appbar.BackAction containerColor="transparent" onPress={() => navigation.goBack()} />
+      ) : null}
       <Appbar.Content title={props.title} />
       {props.actions}
     </Appbar.Header>
