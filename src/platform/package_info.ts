@@ -10,9 +10,10 @@ export function createPackageInfo(): PackageInfoPort {
       const expo = Constants.expoConfig;
       return {
         appName: requirePackageField('app name', expo?.name),
+        // The web build's config may leave out the phones' sections; the slug names the app there.
         packageName: requirePackageField(
           'package name',
-          expo?.android?.package ?? expo?.ios?.bundleIdentifier,
+          expo?.android?.package ?? expo?.ios?.bundleIdentifier ?? expo?.slug,
         ),
         version: requirePackageField('version', expo?.version),
         buildNumber: '',
