@@ -31,6 +31,18 @@ describe('the envelope', () => {
     expect(unknown.json().code).toBe('not_found');
   });
 
+  it('takes an empty JSON body as no body', async () => {
+    const server = new TestServer();
+    await server.signIn();
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/order/try',
+      headers: { cookie: server.cookie, 'content-type': 'application/json' },
+      payload: '',
+    });
+    expect(reply.json()).toMatchObject({ code: 'ok', data: { order: { status: 'pending' } } });
+  });
+
   it('reads a POST from the query string when it has no body, the body winning over it', async () => {
     const server = new TestServer();
     const reply = await server.app.inject({

@@ -62,6 +62,20 @@ export function buildServer(options: ServerOptions = {}): {
   const app = Fastify({ bodyLimit: 1024 * 1024 });
   const webRoot = options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot;
 
+  // JSON as usual, but an empty body is no body (a POST without parameters may still name a type).
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(
+        null,
+        JSON.parse(text, (key, value) => (key === '__proto__' ? undefined : value)),
+      );
+    } catch {
+      done(Object.assign(new Error('invalid JSON body'), { statusCode: 400 }));
+    }
+  });
   app.addContentTypeParser(
     'multipart/form-data',
     { parseAs: 'buffer', bodyLimit: 30 * 1024 * 1024 },

@@ -141,6 +141,16 @@ describe('the control API and misbehaviour', () => {
     expect((await reply.json()).error).toContain(message);
   });
 
+  it('moves the server time forward, and resets to a given time', async () => {
+    await control('/clock', 'POST', { advanceMs: 26 * 60 * 1000 });
+    const { order } = (await (await api('/order/info?id=4')).json()).data;
+    expect(order.status).toBe('recommend_choosed');
+    await control('/reset', 'POST', { now: '2026-03-05T02:00:00.000Z' });
+    const fresh = (await (await api('/order/info?id=4')).json()).data.order;
+    expect(fresh.status).toBe('triggered');
+    expect(Date.parse(fresh.triggeredAt)).toBe(Date.parse('2026-03-05T01:55:00.000Z'));
+  });
+
   it('moves an order through its statuses for tests', async () => {
     const reply = await control('/order/status', 'POST', { id: 1, status: 'triggered' });
     expect((await reply.json()).order).toMatchObject({ id: 1, status: 'triggered' });

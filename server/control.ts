@@ -46,6 +46,27 @@ const DEFAULT_HTML =
   '<body><h1>502 Bad Gateway</h1><p>nginx</p></body></html>';
 const BROKEN_JSON = '{"code":"ok","message":"","data":{"items":[{"id":1,"name":"';
 
+const ENDPOINTS = {
+  'POST /__control/reset':
+    '{now?: ISO time} back to the seed (at that time); clears sessions, faults, requests',
+  'POST /__control/clock': '{advanceMs} moves the server time forward',
+  'GET /__control/requests':
+    '?path=&method=&since=seq the recorded requests {seq, time, method, url, path, contentType, body}',
+  'DELETE /__control/requests': 'forgets the recorded requests',
+  'POST /__control/faults':
+    '{path, kind: status|html|broken_json|bad_data|delay|close, count?=1, method?, status?=500, delayMs?, body?, data?}',
+  'GET /__control/faults': 'the faults still waiting',
+  'DELETE /__control/faults': 'drops every waiting fault',
+  'POST /__control/session':
+    '{userId | username} a new session id for that user (send it as the "session" cookie)',
+  'POST /__control/order/status': '{id, status} moves an order to a status',
+  'POST /__control/askup/status':
+    '{id, status} moves an askup to a status (judging answers for succeeded/failed)',
+  'POST /__control/trade/complete': '{no} credits a payment trade as if paid',
+  'POST /__control/config':
+    '{...settings} changes app settings (androidNewestVersion, delays, ...)',
+};
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Requests seen, and the faults waiting for the next requests of their paths. */
@@ -245,6 +266,16 @@ export function registerControl(app: FastifyInstance, db: Db, control: Control):
         control.clearFaults();
         control.clearRequests();
         return { ok: true };
+      });
+
+      scope.get('/', async () => ({ endpoints: ENDPOINTS }));
+      scope.post('/clock', async (request) => {
+        const { advanceMs } = body(request);
+        if (typeof advanceMs !== 'number' || !Number.isFinite(advanceMs) || advanceMs < 0) {
+          throw new Error('advanceMs must be a number of milliseconds, 0 or more');
+        }
+        db.offsetMs += advanceMs;
+        return { now: new Date(db.now()).toISOString() };
       });
 
       scope.get('/requests', async (request) => {

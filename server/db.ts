@@ -385,13 +385,18 @@ export class Db {
     this.resetIds();
   }
 
+  /** How far the server's time runs ahead of its clock (tests move time forward with it). */
+  offsetMs = 0;
+
   now(): number {
-    return this.clock();
+    return this.clock() + this.offsetMs;
   }
 
-  /** Back to the seed: data, sessions and codes as at a fresh start. */
-  reset(now = this.clock()): void {
-    this.state = this.seed(now);
+  /** Back to the seed: data, sessions and codes as at a fresh start, at `now` if given. */
+  reset(now?: number): void {
+    const clock = this.clock();
+    this.offsetMs = now === undefined ? 0 : now - clock;
+    this.state = this.seed(now ?? clock);
     this.sessions.clear();
     this.verifyCodes.clear();
     this.tradeSeq = 0;
