@@ -1,6 +1,5 @@
 import type { PlatformServices } from '../container';
 import { MivoConfig } from '../config';
-import type { FilesPort } from '../platform/files_port';
 import { FakeFiles } from './fake_files';
 import { FakeIapConnection } from './fake_iap';
 import { FakePackageInfo } from './fake_package_info';
@@ -69,5 +68,3 @@ export function journalCalls<T extends object>(
     };
   }
 }
-
-export type { FilesPort };
