@@ -7,6 +7,12 @@ interface ChannelData {
   text: string;
 }
 
+/** The channel's text in a message of the frame: ours, or a page's own post of the bare text. */
+function channelText(data: unknown): string | null {
+  if (typeof data === 'string') return data;
+  return isChannelData(data) ? data.text : null;
+}
+
 function isChannelData(data: unknown): data is ChannelData {
   return (
     typeof data === 'object' &&
@@ -54,8 +60,9 @@ function WebPage(props: WebPageProps) {
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {
-      if (event.source !== frame.current?.contentWindow || !isChannelData(event.data)) return;
-      onMessage.current(event.data.text, event.origin);
+      if (event.source !== frame.current?.contentWindow) return;
+      const text = channelText(event.data);
+      if (text !== null) onMessage.current(text, event.origin);
     };
     window.addEventListener('message', listener);
     const poll = setInterval(() => provideChannel(frame.current), channelPollMs);
