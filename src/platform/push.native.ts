@@ -27,8 +27,25 @@ function aliasRequest(send: (sequence: number) => void): Promise<boolean> {
   });
 }
 
-let notificationListener: ((result: PushMap) => void) | undefined;
-let messageListener: ((result: PushMap) => void) | undefined;
+let current: PushHandlers | null = null;
+let eventsListening = false;
+
+// The library files its subscriptions under the callback's source text, so two callbacks of the
+// same text overwrite each other and one of them can never be removed. The app therefore
+// subscribes once for the process and routes each event to the handlers set last.
+function listenToEvents(): void {
+  if (eventsListening) return;
+  eventsListening = true;
+  JPush.addNotificationListener(((result: PushMap) => {
+    if (result.notificationEventType !== 'notificationOpened') {
+      current?.onReceiveNotification(result);
+    }
+  }) as never);
+  // Both phone systems hand a custom message's text over as "content"; the app reads "message".
+  JPush.addCustomMessageListener(((result: PushMap) => {
+    current?.onReceiveMessage({ ...result, message: result.content });
+  }) as never);
+}
 
 export function createPush(): PushPort {
   return {
@@ -42,18 +59,8 @@ export function createPush(): PushPort {
       });
     },
     setHandlers(handlers: PushHandlers) {
-      if (notificationListener) JPush.removeListener(notificationListener);
-      if (messageListener) JPush.removeListener(messageListener);
-      notificationListener = (result) => {
-        if (result.notificationEventType !== 'notificationOpened') {
-          handlers.onReceiveNotification(result);
-        }
-      };
-      // The library hands the custom message's text over as "content"; the app reads it as "message".
-      messageListener = (result) =>
-        handlers.onReceiveMessage({ ...result, message: result.content });
-      JPush.addNotificationListener(notificationListener as never);
-      JPush.addCustomMessageListener(messageListener as never);
+      current = handlers;
+      listenToEvents();
     },
     setAlias(alias: string) {
       return aliasRequest((sequence) => JPush.setAlias({ sequence, alias }));

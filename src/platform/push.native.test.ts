@@ -1,0 +1,110 @@
+import type { PushMap } from './push_port';
+
+type Listener = (result: PushMap) => void;
+
+// A stand-in for the mockLibrary's event layer, keeping its habit of filing subscriptions under the
+// callback's source text.
+const mockLibrary = {
+  subscriptions: new Map<string, { event: string; listener: Listener }>(),
+  calls: [] as { name: string; params?: unknown }[],
+  emit(event: string, result: PushMap) {
+    for (const s of [...this.subscriptions.values()]) if (s.event === event) s.listener(result);
+  },
+};
+
+jest.mock('jpush-react-native', () => {
+  const listen = (event: string) => (listener: Listener) => {
+    mockLibrary.subscriptions.set(String(listener), { event, listener });
+  };
+  const call = (name: string) => (params?: unknown) => mockLibrary.calls.push({ name, params });
+  return {
+    __esModule: true,
+    default: {
+      setLoggerEnable: call('setLoggerEnable'),
+      init: call('init'),
+      setAlias: call('setAlias'),
+      deleteAlias: call('deleteAlias'),
+      addNotificationListener: listen('NotificationEvent'),
+      addCustomMessageListener: listen('CustomMessageEvent'),
+      addTagAliasListener: listen('TagAliasEvent'),
+      removeListener: (listener: Listener) => mockLibrary.subscriptions.delete(String(listener)),
+    },
+  };
+});
+
+// Loaded after the mock above, with module state of its own per test file.
+const { createPush } = require('./push.native') as typeof import('./push.native');
+
+function recordingHandlers() {
+  const received = { notifications: [] as PushMap[], messages: [] as PushMap[] };
+  return {
+    received,
+    handlers: {
+      onReceiveNotification: (map: PushMap) => received.notifications.push(map),
+      onReceiveMessage: (map: PushMap) => received.messages.push(map),
+    },
+  };
+}
+
+it('hands a custom message text over under "message", once, to the handlers set last', () => {
+  const push = createPush();
+  const first = recordingHandlers();
+  const second = recordingHandlers();
+  push.setHandlers(first.handlers);
+  push.setHandlers(second.handlers);
+
+  mockLibrary.emit('CustomMessageEvent', {
+    messageID: '7',
+    content: '{"type":"notify"}',
+    extras: {},
+  });
+
+  expect(first.received.messages).toEqual([]);
+  expect(second.received.messages).toEqual([
+    { messageID: '7', content: '{"type":"notify"}', extras: {}, message: '{"type":"notify"}' },
+  ]);
+});
+
+it('passes on arrived notifications and drops opened ones', () => {
+  const push = createPush();
+  const { received, handlers } = recordingHandlers();
+  push.setHandlers(handlers);
+
+  mockLibrary.emit('NotificationEvent', {
+    content: 'a',
+    notificationEventType: 'notificationArrived',
+  });
+  mockLibrary.emit('NotificationEvent', {
+    content: 'b',
+    notificationEventType: 'notificationOpened',
+  });
+
+  expect(received.notifications.map((n) => n.content)).toEqual(['a']);
+});
+
+it('sets the service up with the given values', () => {
+  mockLibrary.calls.length = 0;
+  createPush().setup({ appKey: 'k', channel: 'mivo', production: true, debug: false });
+  expect(mockLibrary.calls).toEqual([
+    { name: 'setLoggerEnable', params: false },
+    { name: 'init', params: { appKey: 'k', channel: 'mivo', production: true } },
+  ]);
+});
+
+it('answers each alias request by its own sequence: code 0 confirms, another code refuses', async () => {
+  mockLibrary.calls.length = 0;
+  const push = createPush();
+  const set = push.setAlias('42');
+  const remove = push.deleteAlias();
+  const [setCall, deleteCall] = mockLibrary.calls as { params: { sequence: number } }[];
+  expect(setCall).toEqual({
+    name: 'setAlias',
+    params: { sequence: expect.any(Number), alias: '42' },
+  });
+
+  mockLibrary.emit('TagAliasEvent', { code: 6002, sequence: deleteCall.params.sequence });
+  mockLibrary.emit('TagAliasEvent', { code: 0, sequence: setCall.params.sequence, alias: '42' });
+
+  await expect(set).resolves.toBe(true);
+  await expect(remove).resolves.toBe(false);
+});
