@@ -7,6 +7,8 @@ import type { FilesPort } from './platform/files_port';
 import type { IapConnection } from './platform/iap_port';
 import type { PackageInfoPort } from './platform/package_info_port';
 import type { Preferences, PreferencesPort } from './platform/preferences_port';
+import type { PushPort } from './platform/push_port';
+import type { UrlLauncherPort } from './platform/url_launcher_port';
 import type { UserAgentPort } from './platform/user_agent_port';
 import type { WechatPort } from './platform/wechat_port';
 import { makeAppReducer } from './reducers/reducers';
@@ -27,6 +29,8 @@ export interface PlatformServices {
   readonly preferences: PreferencesPort;
   readonly files: FilesPort;
   readonly wechat: WechatPort;
+  readonly push: PushPort;
+  readonly urlLauncher: UrlLauncherPort;
   createIapConnection(): IapConnection;
   /** The web build leaves the session cookie to the browser. */
   readonly browserKeepsCookies: boolean;
@@ -134,6 +138,17 @@ export class Container {
   /** iOS only; elsewhere the lookup fails as unregistered. */
   get appleIapConnection(): IapConnection {
     return this.registry.get(keys.appleIapConnection);
+  }
+  /** The system the app runs on. */
+  get os(): PlatformServices['os'] {
+    return this.services.os;
+  }
+  /** The push service; the start screen sets it up for the signed-in user. */
+  get push(): PushPort {
+    return this.services.push;
+  }
+  get urlLauncher(): UrlLauncherPort {
+    return this.services.urlLauncher;
   }
 
   private async startUp(): Promise<void> {

@@ -5,6 +5,8 @@ import { createFiles } from './files';
 import { createIapConnection } from './iap';
 import { createPackageInfo } from './package_info';
 import { createPreferences } from './preferences';
+import { createPush } from './push';
+import { createUrlLauncher } from './url_launcher';
 import { createUserAgent } from './user_agent';
 import { createWechat } from './wechat';
 
@@ -18,6 +20,8 @@ export function createPlatformServices(): PlatformServices {
     preferences: createPreferences(),
     files: createFiles(),
     wechat: createWechat(),
+    push: createPush(),
+    urlLauncher: createUrlLauncher(),
     createIapConnection,
     browserKeepsCookies: os === 'web',
   };

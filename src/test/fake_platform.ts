@@ -4,6 +4,8 @@ import { FakeFiles } from './fake_files';
 import { FakeIapConnection } from './fake_iap';
 import { FakePackageInfo } from './fake_package_info';
 import { FakePreferences } from './fake_preferences';
+import { FakePush } from './fake_push';
+import { FakeUrlLauncher } from './fake_url_launcher';
 import { FakeUserAgent } from './fake_user_agent';
 import { FakeWechat } from './fake_wechat';
 
@@ -15,6 +17,8 @@ export interface FakePlatform extends PlatformServices {
   readonly preferences: FakePreferences;
   readonly files: FakeFiles;
   readonly wechat: FakeWechat;
+  readonly push: FakePush;
+  readonly urlLauncher: FakeUrlLauncher;
   readonly iap: FakeIapConnection;
   /** Failure of the documents directory, when set. */
   failDocuments: Error | null;
@@ -30,6 +34,8 @@ export async function fakePlatform(os: FakePlatform['os'] = 'android'): Promise<
     preferences: new FakePreferences(),
     files,
     wechat: new FakeWechat(),
+    push: new FakePush(),
+    urlLauncher: new FakeUrlLauncher(),
     iap,
     createIapConnection: () => iap,
     browserKeepsCookies: false,

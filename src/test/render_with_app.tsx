@@ -15,9 +15,12 @@ import {
 } from '../components/common/app_container';
 import { MivoConfig } from '../config';
 import type { NoticeEntity } from '../models/entities/notice';
+import type { Time } from '../models/value';
 import { navigationRef, type RootRouteName } from '../navigation';
 import { MivoTheme } from '../theme';
 import { Notifier } from '../utils/notifier';
+import { FakePush } from './fake_push';
+import { FakeUrlLauncher } from './fake_url_launcher';
 
 export const testWebBase = 'http://127.0.0.1:8848';
 
@@ -39,14 +42,20 @@ export class FakeCookieJar implements SessionCookieJar {
 
 export class RecordingLogger {
   readonly lines: string[] = [];
+  readonly warnings: string[] = [];
   fine(message: string): void {
     this.lines.push(message);
+  }
+  warning(message: string): void {
+    this.warnings.push(message);
   }
 }
 
 export interface TestContainer extends AppContainer {
   readonly appLogger: RecordingLogger;
   readonly persitCookieJar: FakeCookieJar;
+  readonly push: FakePush;
+  readonly urlLauncher: FakeUrlLauncher;
 }
 
 /** A container with real theme and notifier, an empty store and fakes for jar and logger. */
@@ -65,8 +74,12 @@ export function makeTestContainer(): TestContainer {
     theme: new MivoTheme(),
     appLogger: new RecordingLogger(),
     noticeNotifier: new Notifier<NoticeEntity>(),
+    orderChangeNotifier: new Notifier<Time>(),
     appStore: configureStore({ reducer: (state: Record<string, never> = {}) => state }),
     persitCookieJar: new FakeCookieJar(),
+    os: 'ios',
+    push: new FakePush(),
+    urlLauncher: new FakeUrlLauncher(),
   };
 }
 

@@ -3,6 +3,9 @@ import type { Store } from '@reduxjs/toolkit';
 
 import type { MivoConfig } from '../../config';
 import type { NoticeEntity } from '../../models/entities/notice';
+import type { Time } from '../../models/value';
+import type { PushPort } from '../../platform/push_port';
+import type { UrlLauncherPort } from '../../platform/url_launcher_port';
 import type { MivoTheme } from '../../theme';
 import type { Notifier } from '../../utils/notifier';
 
@@ -16,14 +19,23 @@ export interface ScreenLogger {
   fine(message: string): void;
 }
 
+/** The "app" logger as the screen tree holds it. */
+export interface AppLogger extends ScreenLogger {
+  warning(message: string): void;
+}
+
 /** The part of the app's container that the screen tree reads; `MivoApp` hands it down. */
 export interface AppContainer {
   readonly config: MivoConfig;
   readonly theme: MivoTheme;
-  readonly appLogger: ScreenLogger;
+  readonly appLogger: AppLogger;
   readonly noticeNotifier: Notifier<NoticeEntity>;
+  readonly orderChangeNotifier: Notifier<Time>;
   readonly appStore: Store;
   readonly persitCookieJar: SessionCookieJar;
+  readonly os: 'ios' | 'android' | 'web';
+  readonly push: PushPort;
+  readonly urlLauncher: UrlLauncherPort;
 }
 
 const AppContainerContext = createContext<AppContainer | null>(null);
