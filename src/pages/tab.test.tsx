@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NoticeEntity } from '../models/entities/notice';
 import { navigationRef } from '../navigation';
 import { installBackButton } from '../test/back_button';
-import { renderWithApp } from '../test/render_with_app';
+import { renderWithApp, settleTabSwitch } from '../test/render_with_app';
 import { askupRefresh } from './askup';
 import { meRefresh } from './me';
 import { orderRefresh } from './order';
@@ -55,14 +55,17 @@ function shownTab(): string {
   return selected[0].props.accessibilityLabel;
 }
 
-function tapTab(title: string) {
+async function tapTab(title: string) {
   fireEvent.press(screen.getByRole('tab', { name: title }));
+  await settleTabSwitch();
 }
+
+afterEach(settleTabSwitch);
 
 describe('TabPage', () => {
   it('builds all five tab pages at once, each with its own bar, and opens on home', async () => {
     renderWithApp();
-    await act(async () => {});
+    await settleTabSwitch();
     expect(screen.getAllByLabelText('首页', { includeHiddenElements: true })).toHaveLength(5);
     expect(screen.getAllByRole('tab', { name: '首页' })).toHaveLength(1);
     expect(shownTab()).toBe('首页');
@@ -75,26 +78,27 @@ describe('TabPage', () => {
     ]);
   });
 
-  it('switches on a tap and refreshes the tapped tab, also when it is already shown', () => {
+  it('switches on a tap and refreshes the tapped tab, also when it is already shown', async () => {
     renderWithApp();
     const reload = reloads();
-    tapTab('盯盘');
+    await tapTab('盯盘');
     expect(shownTab()).toBe('盯盘');
     expect(reload.order).toHaveBeenCalledTimes(1);
-    tapTab('盯盘');
+    await tapTab('盯盘');
     expect(shownTab()).toBe('盯盘');
     expect(reload.order).toHaveBeenCalledTimes(2);
-    tapTab('首页');
+    await tapTab('首页');
     expect(shownTab()).toBe('首页');
     expect(reload.home).toHaveBeenCalledTimes(1);
     expect(reload.askup).not.toHaveBeenCalled();
     expect(reload.stat).not.toHaveBeenCalled();
   });
 
-  it('switches without a refresh on a notification from a page', () => {
+  it('switches without a refresh on a notification from a page', async () => {
     renderWithApp();
     const reload = reloads();
     fireEvent.press(screen.getByText('去盯盘'));
+    await settleTabSwitch();
     expect(shownTab()).toBe('盯盘');
     expect(reload.order).not.toHaveBeenCalled();
   });
@@ -108,11 +112,13 @@ describe('TabPage', () => {
 
     // The other tabs' bars are covered too; a page would switch with a notification.
     act(() => navigationRef.navigate('/tab', { screen: 'home' }));
+    await settleTabSwitch();
     expect(shownTab()).toBe('首页');
     act(() => back.pressBack());
     expect(back.exitApp).toHaveBeenCalledTimes(1); // home has nothing to pop
 
     act(() => navigationRef.navigate('/tab', { screen: 'me' }));
+    await settleTabSwitch();
     expect(screen.getByText('帮助 & 反馈')).toBeTruthy(); // the tab kept its stack
     act(() => back.pressBack());
     await waitFor(() => expect(shownTab()).toBe('我的'));

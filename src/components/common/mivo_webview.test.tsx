@@ -10,6 +10,7 @@ import {
   makeTestContainer,
   renderWithApp,
   renderWithScreens,
+  settleTabSwitch,
   testWebBase,
 } from '../../test/render_with_app';
 import { MivoAppBar, MivoScaffold } from './mivo_scaffold';
@@ -51,6 +52,8 @@ function renderAccountPages(container = makeTestContainer()) {
 const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 beforeEach(() => fakeWebview.reset());
+
+afterEach(settleTabSwitch);
 
 describe('the server web pages', () => {
   it('opens registration through the hand-over in the session, and restarts on success', async () => {
