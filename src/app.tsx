@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -40,6 +41,8 @@ export function MivoApp(props: MivoAppProps) {
       <AppContainerProvider container={container}>
         <SafeAreaProvider>
           <PaperProvider theme={container.theme.data}>
+            {/* Light text on the red title bars. */}
+            <StatusBar style="light" />
             <NavigationContainer
               ref={navigationRef}
               theme={container.theme.navigation}

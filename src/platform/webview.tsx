@@ -1,35 +1,7 @@
 import { useEffect, useRef } from 'react';
 
+import { frameChannelScript, frameMessageText } from './webview_frame';
 import type { WebPageProps, WebviewPort } from './webview_port';
-
-interface ChannelData {
-  channel: 'Flutter';
-  text: string;
-}
-
-/** The channel's text in a message of the frame: ours, or a page's own post of the bare text. */
-function channelText(data: unknown): string | null {
-  if (typeof data === 'string') return data;
-  return isChannelData(data) ? data.text : null;
-}
-
-function isChannelData(data: unknown): data is ChannelData {
-  return (
-    typeof data === 'object' &&
-    data !== null &&
-    (data as Partial<ChannelData>).channel === 'Flutter' &&
-    typeof (data as Partial<ChannelData>).text === 'string'
-  );
-}
-
-// Defined inside the frame's own document, so that the app learns the true origin of each message.
-const channelScript = `if (!window.Flutter) {
-  window.Flutter = {
-    postMessage: function (message) {
-      window.parent.postMessage({ channel: 'Flutter', text: String(message) }, '*');
-    }
-  };
-}`;
 
 function provideChannel(frame: HTMLIFrameElement | null): void {
   const frameWindow = frame?.contentWindow as (Window & { Flutter?: unknown }) | null | undefined;
@@ -40,7 +12,7 @@ function provideChannel(frame: HTMLIFrameElement | null): void {
     const parent = doc.head ?? doc.documentElement;
     if (!parent) return;
     const script = doc.createElement('script');
-    script.textContent = channelScript;
+    script.textContent = frameChannelScript;
     parent.appendChild(script);
     script.remove();
   } catch {
@@ -60,8 +32,7 @@ function WebPage(props: WebPageProps) {
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {
-      if (event.source !== frame.current?.contentWindow) return;
-      const text = channelText(event.data);
+      const text = frameMessageText(event, frame.current?.contentWindow);
       if (text !== null) onMessage.current(text, event.origin);
     };
     window.addEventListener('message', listener);

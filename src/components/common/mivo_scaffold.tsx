@@ -1,7 +1,7 @@
 import { useNavigation, useNavigationState } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Snackbar, Text, type AppbarActionProps } from 'react-native-paper';
 
 import {
   SnackBarHostContext,
@@ -93,6 +93,14 @@ export function MivoScaffold(props: MivoScaffoldProps) {
   );
 }
 
+/**
+ * A button of the title bar (a Material Community icon name). Without a ground colour of its own,
+ * a Material 2 icon button shows the light surface colour as a disc on the red bar in the browser.
+ */
+export function MivoAppBarAction(props: AppbarActionProps) {
+  return <Appbar.Action containerColor="transparent" {...props} />;
+}
+
 /** The title bar: the title, a back arrow when the page's navigator has a page below it, and actions. */
 export function MivoAppBar(props: { title: ReactNode; actions?: ReactNode }) {
   const navigation = useNavigation();
@@ -100,8 +108,11 @@ export function MivoAppBar(props: { title: ReactNode; actions?: ReactNode }) {
   return (
     <Appbar.Header>
       {canPop ? (
-        // Without a colour of its own, the button's ground would be the light surface colour.
-        <Appbar.BackAction containerColor="transparent" onPress={() => navigation.goBack()} />
+        <Appbar.BackAction
+          accessibilityLabel="返回"
+          containerColor="transparent"
+          onPress={() => navigation.goBack()}
+        />
       ) : null}
       <Appbar.Content title={props.title} />
       {props.actions}

@@ -101,7 +101,7 @@ describe('the server web pages', () => {
     expect(container.appLogger.lines).toHaveLength(2);
   });
 
-  it('lets a page of another site close nothing and show nothing', async () => {
+  it('lets a page of another site close nothing and show nothing; the back arrow closes it', async () => {
     const { container } = renderAccountPages();
     fireEvent.press(screen.getByText('忘记密码？'));
     await waitFor(() => expect(fakeWebview.shown).toHaveLength(1));
@@ -112,6 +112,9 @@ describe('the server web pages', () => {
     expect(rootRoutes()).toEqual(['/login', '/forgot']);
     expect(screen.queryByText('pwned')).toBeNull();
     expect(container.appLogger.lines).toHaveLength(0);
+    // The title bar's back arrow closes the whole page.
+    fireEvent.press(screen.getByLabelText('返回'));
+    await waitFor(() => expect(rootRoutes()).toEqual(['/login']));
   });
 
   it('opens help inside the "me" tab, as a visitor when the jar cannot be read', async () => {
