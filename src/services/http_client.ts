@@ -6,7 +6,7 @@ import axios, {
 } from 'axios';
 
 import type { CookieStep } from './cookie_step';
-import { encodeMultipart, MultipartForm } from './multipart';
+import { encodeMultipart, MultipartForm, newBoundary } from './multipart';
 import { buildAddress, encodeQuery } from './query';
 
 /** Entries that must never appear in an address (and are masked in the request log). */
@@ -34,6 +34,7 @@ function arrayBufferOf(bytes: Uint8Array): ArrayBuffer {
 async function prepare(
   config: InternalAxiosRequestConfig,
   cookieStep: CookieStep | null,
+  makeBoundary: () => string,
 ): Promise<InternalAxiosRequestConfig> {
   const method = (config.method ?? 'get').toUpperCase();
   const withBody = bodyMethods.has(method);
@@ -49,7 +50,7 @@ async function prepare(
   config.data = undefined;
   if (withBody && data !== undefined && data !== null) {
     if (data instanceof MultipartForm) {
-      const encoded = await encodeMultipart(data);
+      const encoded = await encodeMultipart(data, makeBoundary);
       config.headers.set('Content-Type', encoded.contentType, true);
       config.data = arrayBufferOf(encoded.body);
     } else {
@@ -98,6 +99,8 @@ export interface HttpClientOptions {
   cookieStep: CookieStep | null;
   /** The transport; the platform's own when absent (React Native's XHR on the phone). */
   adapter?: AxiosAdapter | 'http' | 'xhr' | 'fetch';
+  /** The random source of multipart boundaries (a number in [0, 1)); Math.random when absent. */
+  boundaryRandom?: () => number;
 }
 
 /**
@@ -109,6 +112,7 @@ export function createHttpClient({
   baseURL,
   cookieStep,
   adapter,
+  boundaryRandom = Math.random,
 }: HttpClientOptions): AxiosInstance {
   // eslint-disable-next-line import/no-named-as-default-member -- every build of axios has it
   const client = axios.create({
@@ -122,7 +126,9 @@ export function createHttpClient({
     transformRequest: [(data: unknown) => data],
     transformResponse: [(data: unknown) => data],
   });
-  client.interceptors.request.use((config) => prepare(config, cookieStep));
+  client.interceptors.request.use((config) =>
+    prepare(config, cookieStep, () => newBoundary(boundaryRandom)),
+  );
   client.interceptors.response.use((response) => settle(response, cookieStep));
   return client;
 }

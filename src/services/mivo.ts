@@ -153,6 +153,8 @@ export interface MivoServiceOptions {
   adapter?: HttpClientOptions['adapter'];
   /** Whether the browser keeps the cookies itself; true in the web build. */
   browserKeepsCookies?: boolean;
+  /** The random source of multipart boundaries; tests fix it to get a known body. */
+  boundaryRandom?: () => number;
 }
 
 /** The back-end client over a new HTTP client for `config.mivoWebBase` + "/api". */
@@ -162,12 +164,14 @@ export function createMivoService({
   cookieJar,
   adapter,
   browserKeepsCookies,
+  boundaryRandom,
 }: MivoServiceOptions): MivoService {
   const cookieStep = cookieJar === null ? null : new CookieStep(cookieJar, browserKeepsCookies);
   const httpClient = createHttpClient({
     baseURL: `${config.mivoWebBase}/api`,
     cookieStep,
     adapter,
+    boundaryRandom,
   });
   return new MivoService(config, logger, httpClient);
 }
