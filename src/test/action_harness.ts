@@ -1,0 +1,121 @@
+import { provideActionServices, type ServerAction } from '../actions/runner';
+import { MivoConfig } from '../config';
+import { NoticeEntity } from '../models/entities/notice';
+import { AppState } from '../models/states/app';
+import { CommonState } from '../models/states/common';
+import { makeAppReducer } from '../reducers/reducers';
+import { createMivoService } from '../services/mivo';
+import { buildAppStore, type AppStore } from '../store/app_store';
+import { Logger } from '../utils/logger';
+import { FakeFiles } from './fake_files';
+import { jsonReply, LocalServer } from './local_server';
+
+/** What a run of one action handed its callbacks, in order. */
+export interface Outcome<R> {
+  readonly calls: ('success' | 'failure')[];
+  readonly results: R[];
+  readonly notices: NoticeEntity[];
+  readonly onSuccess: (result: R) => void;
+  readonly onFailure: (notice: NoticeEntity) => void;
+}
+
+export function outcome<R = unknown>(): Outcome<R> {
+  const calls: ('success' | 'failure')[] = [];
+  const results: R[] = [];
+  const notices: NoticeEntity[] = [];
+  return {
+    calls,
+    results,
+    notices,
+    onSuccess: (result) => {
+      calls.push('success');
+      results.push(result);
+    },
+    onFailure: (notice) => {
+      calls.push('failure');
+      notices.push(notice);
+    },
+  };
+}
+
+export const freshState = () => new AppState({ common: new CommonState({ version: '1.4.2' }) });
+
+/**
+ * The real client, store and files for the server actions, against a local HTTP server. Needs
+ * the Node test environment (axios's http adapter). Multipart boundaries come from
+ * `boundaryRandom`, so bodies are known byte for byte.
+ */
+export class ActionHarness {
+  store!: AppStore;
+
+  private constructor(
+    readonly server: LocalServer,
+    readonly files: FakeFiles,
+    /** What the actions reported of failing callbacks. */
+    readonly faults: string[],
+    private readonly restore: () => void,
+  ) {}
+
+  static async start(boundaryRandom: () => number = () => 0.5): Promise<ActionHarness> {
+    const server = await LocalServer.start();
+    const files = await FakeFiles.temporary();
+    const config = new MivoConfig();
+    config.mivoWebBase = server.origin;
+    config.isPersistState = false;
+    const faults: string[] = [];
+    const restore = provideActionServices({
+      mivoService: createMivoService({
+        config,
+        logger: Logger.createRoot().child('api'),
+        cookieJar: null,
+        adapter: 'http',
+        boundaryRandom,
+      }),
+      files,
+      logger: { severe: (message) => faults.push(message) },
+    });
+    const harness = new ActionHarness(server, files, faults, restore);
+    await harness.reset();
+    return harness;
+  }
+
+  /** A fresh store, no requests seen, and every request answered with {code: "ok", data: {}}. */
+  async reset(): Promise<void> {
+    const config = new MivoConfig();
+    config.isPersistState = false;
+    this.store = await buildAppStore({
+      config,
+      reducer: makeAppReducer(freshState),
+      freshState,
+      actionLogger: { info: () => {} },
+      appLogger: { warning: () => {}, info: () => {} },
+      files: this.files,
+    });
+    this.server.requests.length = 0;
+    this.faults.length = 0;
+    this.reply({ code: 'ok', message: '', data: {} });
+  }
+
+  /** Answers every request with this JSON body; a map answers by path (without "/api"). */
+  reply(body: unknown, byPath?: Record<string, unknown>): void {
+    this.server.handler = (request) => {
+      const path = request.url.replace(/^\/api/, '').replace(/\?.*$/, '');
+      return jsonReply(byPath && path in byPath ? byPath[path] : body);
+    };
+  }
+
+  /** Dispatches the action to the store and waits until it has ended. */
+  async run(action: ServerAction): Promise<void> {
+    let completion: Promise<void> | undefined;
+    this.store.dispatch((store) => {
+      completion = action(store);
+    });
+    await completion;
+  }
+
+  async stop(): Promise<void> {
+    this.restore();
+    await this.server.stop();
+    await this.files.remove();
+  }
+}
