@@ -73,7 +73,7 @@ export interface FileRow {
   bucket: string;
   path: string;
   name: string;
-  size: number;
+  size: number | null;
   type: string;
   drawn: { kind: 'avatar' | 'banner'; seed: number } | null;
   data: Buffer | null;

@@ -146,7 +146,8 @@ export function seedState(now: number): State {
       ...row,
       region: 'cn-shanghai',
       bucket: 'mivo-stand-in',
-      size: 0,
+      // Drawn on request at several sizes, so there is no one size to tell.
+      size: null,
       data: null,
     };
     s.files.push(full);
