@@ -129,6 +129,15 @@ describe('the server web pages', () => {
     );
   });
 
+  it('says so instead of opening anything when the web base is no address', async () => {
+    const container = makeTestContainer();
+    container.config.mivoWebBase = 'mivo';
+    renderAccountPages(container);
+    fireEvent.press(screen.getByText('忘记密码？'));
+    await screen.findByText('网页地址无效');
+    expect(fakeWebview.shown).toHaveLength(0);
+  });
+
   it('loads the page itself where the view shares the app cookies (the browser)', async () => {
     fakeWebview.needsSessionHandOver = false;
     const container = makeTestContainer();
