@@ -1,8 +1,19 @@
+import { payNotifyIapAction } from './actions/pay';
+import { walletInfoAction } from './actions/wallet';
 import { MivoApp } from './app';
 import { createMivoConfig } from './config';
-import { MivoContainer, type Container, type PlatformServices } from './container';
+import {
+  MivoContainer,
+  type Container,
+  type PlatformServices,
+  type PurchaseListenerStarter,
+} from './container';
+import { startAppleIapListener } from './iap_listener';
 import { createPlatformServices } from './platform/services';
 import { showRoot, type RootView } from './root';
+
+const startPurchaseListener: PurchaseListenerStarter = (container, connection) =>
+  startAppleIapListener(container, connection, { payNotifyIapAction, walletInfoAction });
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -25,7 +36,7 @@ export async function main(options: MainOptions = {}): Promise<Container> {
     show({ kind: 'starting' });
     try {
       if (container === undefined) {
-        container = MivoContainer(createMivoConfig(), services());
+        container = MivoContainer(createMivoConfig(), services(), { startPurchaseListener });
       } else {
         container.retry();
       }
