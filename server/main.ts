@@ -8,7 +8,7 @@ export interface Settings {
   port: number;
 }
 
-export function settingsFrom(env: NodeJS.ProcessEnv): Settings {
+export function settingsFrom(env: Record<string, string | undefined>): Settings {
   const host = env.MIVO_HOST?.trim() || DEFAULT_HOST;
   const text = env.MIVO_PORT?.trim();
   const port = text ? Number(text) : DEFAULT_PORT;
