@@ -9,6 +9,7 @@ import { Provider as StoreProvider } from 'react-redux';
 import { AppContainerProvider, type AppContainer } from './components/common/app_container';
 import { navigationRef, type RootRouteName, type RootStackParamList } from './navigation';
 import { ForgotPasswordPage } from './pages/account/forgot_password';
+import { LoginPage } from './pages/account/login';
 import { RegisterPage } from './pages/account/register';
 import { TabPage } from './pages/tab';
 
@@ -19,6 +20,7 @@ const RootStack = createNativeStackNavigator<RootStackParamList>();
  * with their pages; while "/" is absent the tab frame opens first.
  */
 const routeTable: Partial<Record<RootRouteName, ComponentType>> = {
+  '/login': LoginPage,
   '/register': RegisterPage,
   '/forgot': ForgotPasswordPage,
   '/tab': TabPage,
