@@ -744,7 +744,14 @@ export function seedState(now: number): State {
   reply(a5, 6, false, daysAgo(6, 11, 0));
   // Not yet triggered: demo's may still be edited or closed.
   askup(o19, 'pending', minutesAgo(10), { increase: 0.05, reward: 3000, deadline: future(7) });
-  askup(o13, 'pending', minutesAgo(60), { increase: 0.04, reward: 2000, deadline: future(4) });
+  // Another user's triggered askup that demo has not answered yet.
+  const a7 = askup(o13, 'triggered', minutesAgo(60), {
+    increase: 0.04,
+    reward: 2000,
+    deadline: future(4),
+  });
+  reply(a7, 2, false, minutesAgo(40));
+  reply(a7, 8, true, minutesAgo(25));
   const a8 = askup(o17, 'closed', daysAgo(6, 14, 0), {
     increase: 0.07,
     reward: 2000,
