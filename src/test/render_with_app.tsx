@@ -83,13 +83,16 @@ export function makeTestContainer(): TestContainer {
   };
 }
 
-/** Renders the whole app, from `initialRouteName` when given. */
+/**
+ * Renders the whole app from `initialRouteName`, the tab frame when not given: the start screen
+ * that the app opens first would take the test to the server.
+ */
 export function renderWithApp(
   options: { container?: TestContainer; initialRouteName?: RootRouteName } = {},
 ) {
   const container = options.container ?? makeTestContainer();
   const result = render(
-    <MivoApp container={container} initialRouteName={options.initialRouteName} />,
+    <MivoApp container={container} initialRouteName={options.initialRouteName ?? '/tab'} />,
   );
   return { ...result, container };
 }
