@@ -11,15 +11,14 @@ import { navigationRef, type RootRouteName, type RootStackParamList } from './na
 import { ForgotPasswordPage } from './pages/account/forgot_password';
 import { LoginPage } from './pages/account/login';
 import { RegisterPage } from './pages/account/register';
+import { BootstrapPage } from './pages/bootstrap';
 import { TabPage } from './pages/tab';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
-/**
- * The app's named routes. The start screen ("/") and the sign-in page ("/login") join the table
- * with their pages; while "/" is absent the tab frame opens first.
- */
+/** The app's named routes; the start screen ("/") opens first. */
 const routeTable: Partial<Record<RootRouteName, ComponentType>> = {
+  '/': BootstrapPage,
   '/login': LoginPage,
   '/register': RegisterPage,
   '/forgot': ForgotPasswordPage,
