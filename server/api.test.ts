@@ -640,6 +640,38 @@ describe('commands', () => {
     });
   });
 
+  it('credits an Apple purchase once, and only for its own trade', async () => {
+    const server = new TestServer();
+    await server.signIn();
+    const balance = async () => (await server.ok('GET', '/wallet/info')).wallet.balance;
+    const before = await balance();
+    const { trade } = await server.ok('POST', '/pay/trade', {
+      platform: 'apple',
+      method: 'app',
+      type: 'recharge',
+      amount: 600,
+    });
+    const { trade: alipay } = await server.ok('POST', '/pay/trade', {
+      platform: 'alipay',
+      method: 'app',
+      type: 'recharge',
+      amount: 1000,
+    });
+    expect(typeof alipay).toBe('string');
+    const notify = (tradeNo: string) =>
+      server.call('POST', '/pay/notify/iap', { platform: 'apple', receipt: 'MIIT', tradeNo });
+    expect((await notify(trade.no)).code).toBe('ok');
+    expect((await notify(trade.no)).code).toBe('ok');
+    expect(await balance()).toBe(before + 600);
+
+    const alipayNo = /out_trade_no%22%3A%22(T\d+)%22/.exec(alipay)?.[1] ?? '';
+    expect(await notify(alipayNo)).toMatchObject({ message: '交易不是苹果应用内购买' });
+    await server.signIn('股海老张');
+    expect(await notify(trade.no)).toMatchObject({ code: 'not_found', message: '交易不存在' });
+    await server.signIn();
+    expect(await balance()).toBe(before + 600);
+  });
+
   it('changes the mobile number only with its verification code', async () => {
     const server = new TestServer();
     await server.signIn();

@@ -261,8 +261,11 @@ export function registerApi(app: FastifyInstance, db: Db): void {
     const user = signedIn();
     if (params.text('platform') !== 'apple') throw badParam('支付平台无效');
     if (!params.text('receipt')) throw badParam('缺少购买凭证');
-    const trade = db.completeTrade(params.required('tradeNo', params.text('tradeNo')), user.id);
+    const no = params.required('tradeNo', params.text('tradeNo'));
+    const trade = db.state.trades.find((t) => t.no === no && t.userId === user.id);
+    if (!trade) throw new ApiError('not_found', '交易不存在');
     if (trade.platform !== 'apple') throw badParam('交易不是苹果应用内购买');
+    db.completeTrade(no, user.id);
     return {};
   });
 
