@@ -127,9 +127,6 @@ export function serverAction<R>(
 
 // ---- request data ----
 
-/** A parameter map in the order of its keys; the client drops the null entries. */
-export type Params = Record<string, unknown>;
-
 /** A status or type filter: no entry for `all` or none, else the member's wire value. */
 export function filterParam<M extends string>(member: M | null | undefined): M | null {
   return member === undefined || member === null || member === 'all' ? null : member;
