@@ -683,4 +683,44 @@ describe('commands', () => {
     const { user } = await server.ok('POST', '/account/modify', { mobile, code: DEMO_VERIFY_CODE });
     expect(user.mobile).toBe(mobile);
   });
+
+  it('gives up a verification code after five wrong tries', async () => {
+    const server = new TestServer();
+    await server.signIn();
+    const mobile = '13700000002';
+    await server.ok('POST', '/common/send/mobile/verify/code', { type: 'modify', mobile });
+    for (let i = 0; i < 5; i++) {
+      expect(
+        (await server.call('POST', '/account/modify', { mobile, code: `00000${i}` })).message,
+      ).toBe('验证码错误');
+    }
+    expect(
+      await server.call('POST', '/account/modify', { mobile, code: DEMO_VERIFY_CODE }),
+    ).toMatchObject({
+      message: '请先获取验证码',
+    });
+  });
+
+  it('resets a password with the code of the mobile number, ending the old sessions', async () => {
+    const server = new TestServer();
+    await server.signIn();
+    const signedIn = server.cookie;
+    server.cookie = '';
+    await server.ok('POST', '/common/send/mobile/verify/code', {
+      type: 'forgot',
+      mobile: DEMO_MOBILE,
+    });
+    await server.ok('POST', '/account/password/reset', {
+      mobile: DEMO_MOBILE,
+      code: DEMO_VERIFY_CODE,
+      password: 'newpass1',
+    });
+    server.cookie = signedIn;
+    expect(await server.ok('GET', '/account/info')).toEqual({});
+    expect(
+      (await server.call('POST', '/account/login', { username: 'demo', password: DEMO_PASSWORD }))
+        .code,
+    ).toBe('refused');
+    await server.signIn('demo', 'newpass1');
+  });
 });
