@@ -150,6 +150,10 @@ export class Container {
   get urlLauncher(): UrlLauncherPort {
     return this.services.urlLauncher;
   }
+  /** The phone's files; the upload reads the picked files through it. */
+  get files(): FilesPort {
+    return this.services.files;
+  }
 
   private async startUp(): Promise<void> {
     const { config, services } = this;

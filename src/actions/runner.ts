@@ -1,7 +1,6 @@
 import { MivoContainer } from '../container';
 import { NoticeEntity } from '../models/entities/notice';
 import { DecodeError } from '../models/value';
-import { createFiles } from '../platform/files';
 import type { FilesPort } from '../platform/files_port';
 import { MivoResponse, type JsonMap, type MivoService } from '../services/mivo';
 import type { AppStore } from '../store/app_store';
@@ -25,14 +24,11 @@ export interface ActionServices {
   readonly logger: { severe(message: string): void };
 }
 
-let platformFiles: FilesPort | null = null;
-
 function containerServices(): ActionServices {
   const container = MivoContainer();
-  platformFiles ??= createFiles();
   return {
     mivoService: container.mivoService,
-    files: platformFiles,
+    files: container.files,
     logger: container.actionLogger,
   };
 }
