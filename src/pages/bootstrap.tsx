@@ -126,6 +126,7 @@ function Body(props: { needLogout: boolean }) {
       source={require('../../assets/bootstrap.png')}
       resizeMode="stretch"
       style={styles.picture}
+      imageStyle={styles.fill}
     >
       {failed ? (
         <View style={styles.failure}>
@@ -150,5 +151,7 @@ function Body(props: { needLogout: boolean }) {
 
 const styles = StyleSheet.create({
   picture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The browser would otherwise draw the picture at its own size rather than over the body.
+  fill: { width: '100%', height: '100%' },
   failure: { alignItems: 'center' },
 });
