@@ -64,9 +64,12 @@ function Body(props: { needLogout: boolean }) {
 
   const shown = useRef(false);
   const started = useRef(false);
+  // Each run has a number; only the latest one may still act.
+  const runs = useRef(0);
 
   const { needLogout } = props;
   const run = useCallback(() => {
+    const id = ++runs.current;
     const context: StartContext = {
       appLogger: container.appLogger,
       noticeNotifier: container.noticeNotifier,
@@ -78,7 +81,7 @@ function Body(props: { needLogout: boolean }) {
       actions: startActions,
     };
     const screen: StartScreen = {
-      isShown: () => shown.current,
+      isShown: () => shown.current && runs.current === id,
       offerVersion: (version) =>
         new Promise<void>((resolve) => {
           setOffer({

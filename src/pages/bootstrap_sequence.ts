@@ -35,11 +35,16 @@ export interface StartContext extends PushTargets {
   readonly store: AppStore;
   readonly push: PushPort;
   readonly actions: StartActions;
+  /** How long one server call may take before the screen offers "重试" (30 s when not given). */
+  readonly stepDeadlineMs?: number;
 }
 
 /** What the sequence needs of the screen that runs it. */
 export interface StartScreen {
-  /** False once the screen has gone; a sequence that outlives it changes nothing more. */
+  /**
+   * False once the screen has gone or has started the sequence again; a run that outlives it
+   * changes nothing more.
+   */
   isShown(): boolean;
   /** Shows the dialog and completes when it has closed, however it closed. */
   offerVersion(offer: VersionOffer): Promise<void>;
@@ -50,6 +55,7 @@ export interface StartScreen {
 }
 
 export const logoutDelayMs = 1000;
+const stepDeadlineMs = 30_000;
 
 class ActionFailure extends Error {
   constructor(readonly notice: NoticeEntity) {
@@ -61,13 +67,33 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Dispatches one action and completes with what it hands to its success callback. */
+/**
+ * Dispatches one action and completes with what it hands to its success callback. The client
+ * waits for a reply without limit, so a call that takes longer than `deadlineMs` fails here, and
+ * "重试" starts a fresh run; the late reply then reaches a run that no longer acts.
+ */
 function perform<T>(
   store: AppStore,
+  deadlineMs: number,
   make: (onSuccess: (result: T) => void, onFailure: OnFailure) => AppThunk,
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    store.dispatch(make(resolve, (notice) => reject(new ActionFailure(notice))));
+    const timer = setTimeout(
+      () => reject(new ActionFailure(new NoticeEntity({ message: '网络请求超时' }))),
+      deadlineMs,
+    );
+    store.dispatch(
+      make(
+        (result) => {
+          clearTimeout(timer);
+          resolve(result);
+        },
+        (notice) => {
+          clearTimeout(timer);
+          reject(new ActionFailure(notice));
+        },
+      ),
+    );
   });
 }
 
@@ -158,20 +184,27 @@ export async function bootstrap(
   screen: StartScreen,
 ): Promise<void> {
   const { store, actions } = context;
+  const deadline = context.stepDeadlineMs ?? stepDeadlineMs;
   try {
     if (needLogout) {
       await wait(logoutDelayMs);
-      await perform<void>(store, (ok, fail) => actions.accountLogoutAction(() => ok(), fail));
+      if (!screen.isShown()) return;
+      await perform<void>(store, deadline, (ok, fail) =>
+        actions.accountLogoutAction(() => ok(), fail),
+      );
       deleteAlias(context);
     }
-    const app = await perform<AppConfigEntity>(store, (ok, fail) =>
+    if (!screen.isShown()) return;
+    const app = await perform<AppConfigEntity>(store, deadline, (ok, fail) =>
       actions.commonConfigAction((config) => ok(config.app), fail),
     );
-    if (context.os === 'android' && screen.isShown()) {
+    if (!screen.isShown()) return;
+    if (context.os === 'android') {
       const offer = versionOffer(app, context.config.packageInfo.version, context.appLogger);
       if (offer !== null) await screen.offerVersion(offer);
     }
-    const user = await perform<UserEntity | null>(store, (ok, fail) =>
+    if (!screen.isShown()) return;
+    const user = await perform<UserEntity | null>(store, deadline, (ok, fail) =>
       actions.accountInfoAction((signedIn) => ok(signedIn ?? null), fail),
     );
     if (!screen.isShown()) return;

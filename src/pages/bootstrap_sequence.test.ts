@@ -1,0 +1,126 @@
+import { MivoConfig } from '../config';
+import { AppConfigEntity, BannerConfigEntity } from '../models/entities/config';
+import type { NoticeEntity } from '../models/entities/notice';
+import { UserEntity } from '../models/entities/user';
+import { AccountState } from '../models/states/account';
+import { AppState } from '../models/states/app';
+import type { Time } from '../models/value';
+import { makeAppReducer, type AppAction } from '../reducers/reducers';
+import type { AppStore } from '../store/app_store';
+import { createStoreOf } from '../store/store';
+import { FakePush } from '../test/fake_push';
+import { Notifier } from '../utils/notifier';
+import {
+  bootstrap,
+  initJPush,
+  type StartActions,
+  type StartContext,
+  type StartScreen,
+} from './bootstrap_sequence';
+
+type Pending = { name: string; ok: (result?: unknown) => void; fail: (n: NoticeEntity) => void };
+
+/** Actions that wait until the test answers them. */
+function heldActions() {
+  const pending: Pending[] = [];
+  const hold =
+    (name: string) =>
+    (ok?: (result: never) => void, fail?: (notice: NoticeEntity) => void) =>
+    () => {
+      pending.push({ name, ok: ok as Pending['ok'], fail: fail as Pending['fail'] });
+    };
+  const actions: StartActions = {
+    accountLogoutAction: hold('logout'),
+    commonConfigAction: hold('config'),
+    accountInfoAction: hold('info'),
+  };
+  return { actions, pending };
+}
+
+const config = { app: new AppConfigEntity({ id: 1 }), banner: new BannerConfigEntity({ id: 2 }) };
+
+function setUp(actions: StartActions, state = new AppState()) {
+  const store: AppStore = createStoreOf<AppState, AppAction>({
+    reducer: makeAppReducer(() => new AppState()),
+    initialState: state,
+  });
+  const warnings: string[] = [];
+  const context: StartContext = {
+    appLogger: { fine: () => {}, warning: (line) => warnings.push(line) },
+    noticeNotifier: new Notifier<NoticeEntity>(),
+    orderChangeNotifier: new Notifier<Time>(),
+    config: new MivoConfig(),
+    os: 'ios',
+    store,
+    push: new FakePush(),
+    actions,
+    stepDeadlineMs: 50,
+  };
+  return { store, context, warnings };
+}
+
+function recordingScreen() {
+  const events: string[] = [];
+  let current = true;
+  const screen: StartScreen = {
+    isShown: () => current,
+    offerVersion: async () => {},
+    leaveTo: (route) => events.push(route),
+    fail: (notice) => events.push(`fail: ${notice.message}`),
+  };
+  return { screen, events, supersede: () => (current = false) };
+}
+
+const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+it('fails a call that gets no answer in time; its late answer changes nothing', async () => {
+  const { actions, pending } = heldActions();
+  const { context } = setUp(actions);
+  const first = recordingScreen();
+  const run = bootstrap(false, context, first.screen);
+  await later(0);
+  pending[0].ok(config);
+  await later(80);
+  await run;
+  expect(first.events).toEqual(['fail: 网络请求超时']);
+
+  // "重试": a new run, and the old one no longer acts.
+  first.supersede();
+  const second = recordingScreen();
+  const again = bootstrap(false, context, second.screen);
+  await later(0);
+  pending[1].ok();
+  pending[2].ok(config);
+  await later(0);
+  pending[3].ok(null);
+  await again;
+  expect(pending.map((p) => p.name)).toEqual(['config', 'info', 'config', 'info']);
+  expect(first.events).toEqual(['fail: 网络请求超时']);
+  expect(second.events).toEqual(['/login']);
+});
+
+it('stores no alias that the push service confirms after the user signed out', async () => {
+  const user = new UserEntity({ id: 42 });
+  const { actions } = heldActions();
+  const { store, context } = setUp(actions, new AppState({ account: new AccountState({ user }) }));
+  let confirm!: (ok: boolean) => void;
+  context.push.setAlias = () => new Promise((resolve) => (confirm = resolve));
+
+  initJPush(user, context);
+  store.dispatch({ type: 'ResetAction' });
+  confirm(true);
+  await later(0);
+  expect(store.getState().message.pushAlias).toBeNull();
+});
+
+it('a push service that fails at set-up is logged, and the alias is not sent', () => {
+  const { actions } = heldActions();
+  const { context, warnings } = setUp(actions);
+  const push = context.push as FakePush;
+  push.setup = () => {
+    throw new Error('JPushModule is null');
+  };
+  initJPush(new UserEntity({ id: 42 }), context);
+  expect(warnings).toEqual(['push set-up failed: JPushModule is null']);
+  expect(push.aliasRequests).toEqual([]);
+});
