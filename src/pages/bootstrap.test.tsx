@@ -14,14 +14,13 @@ import { Provider as StoreProvider } from 'react-redux';
 import { provideActionServices } from '../actions/runner';
 import { AppContainerProvider } from '../components/common/app_container';
 import { MivoConfig } from '../config';
-import { NoticeEntity } from '../models/entities/notice';
+import type { NoticeEntity } from '../models/entities/notice';
 import { UserEntity } from '../models/entities/user';
 import { AccountState } from '../models/states/account';
 import { AppState } from '../models/states/app';
 import { CommonState } from '../models/states/common';
 import { MessageState } from '../models/states/message';
-import type { AppAction } from '../reducers/reducers';
-import { makeAppReducer } from '../reducers/reducers';
+import { makeAppReducer, type AppAction } from '../reducers/reducers';
 import { createPersistCookieJar } from '../services/cookie_jar';
 import { createMivoService } from '../services/mivo';
 import type { AppStore } from '../store/app_store';
@@ -29,7 +28,13 @@ import { createStoreOf } from '../store/store';
 import { installBackButton } from '../test/back_button';
 import { FakeFiles } from '../test/fake_files';
 import { jsonReply, LocalServer, type Reply } from '../test/local_server';
-import { makeTestContainer, renderWithScreens, type TestContainer } from '../test/render_with_app';
+import {
+  makeTestContainer,
+  renderWithApp,
+  renderWithScreens,
+  type TestContainer,
+} from '../test/render_with_app';
+import { navigationRef, resetRoot } from '../navigation';
 import { Logger } from '../utils/logger';
 import { BootstrapPage } from './bootstrap';
 
@@ -346,6 +351,18 @@ describe('sign-out mode', () => {
     expect(store.getState().account.user).toBeNull();
     expect(store.getState().message.pushAlias).toBeNull();
     expect(container.push.aliasRequests).toEqual([null]);
+  });
+
+  it('opens from the route table in sign-out mode as the sign-out of the "me" tab opens it', async () => {
+    const container: TestContainer = { ...makeTestContainer(), appStore: makeStore() };
+    renderWithApp({ container, initialRouteName: '/' });
+    await waitFor(() => expect(calls()).toEqual(['config', 'info']));
+
+    act(() => resetRoot('/', { needLogout: true }));
+    await waitFor(() => expect(calls()).toEqual(['config', 'info', 'logout', 'config', 'info']), {
+      timeout: 3000,
+    });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/login'));
   });
 
   it('a failed sign-out keeps the old state; "重试" waits 1 s and signs out again', async () => {
