@@ -84,9 +84,10 @@ export function TextInputPage(props: TextInputPageProps) {
             secureTextEntry={props.obscureText ?? false}
             multiline={multiline}
             numberOfLines={maxLines ?? undefined}
-            style={
-              multiline && maxLines !== null ? { minHeight: maxLines * lineHeight + 32 } : undefined
-            }
+            style={[
+              styles.field,
+              multiline && maxLines !== null ? { minHeight: maxLines * lineHeight + 32 } : null,
+            ]}
             error={field.error !== null}
             keyboardType="default"
             accessibilityLabel={title}
@@ -94,7 +95,8 @@ export function TextInputPage(props: TextInputPageProps) {
               <TextInput.Icon
                 icon="close"
                 accessibilityLabel="清除"
-                forceTextInputFocus={false}
+                // Without a ground of its own the button shows a light disc in the browser.
+                containerColor="transparent"
                 onPress={() => field.setValue('')}
               />
             }
@@ -130,6 +132,7 @@ export function TextInputScreen() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, padding: 8 },
+  field: { backgroundColor: 'transparent' },
   below: { flexDirection: 'row', justifyContent: 'space-between' },
   grow: { flex: 1 },
 });
