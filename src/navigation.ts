@@ -5,6 +5,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import type { InputPageParamList } from './pages/common/input_page';
+
 /** The route table of the app's root navigator. */
 export type RootStackParamList = {
   '/': { needLogout?: boolean } | undefined;
@@ -37,7 +39,7 @@ export const tabRouteNames: readonly (keyof TabParamList)[] = [
 export type TabStackParamList = {
   TabRoot: undefined;
   HelpPage: undefined;
-};
+} & InputPageParamList;
 
 export type TabPageName = Exclude<keyof TabStackParamList, 'TabRoot'>;
 

@@ -9,6 +9,7 @@ import {
 } from '../components/common/switch_tab_notification';
 import { tabRouteNames, type TabParamList, type TabStackParamList } from '../navigation';
 import { HelpPage } from './account/help';
+import { inputPageScreens } from './common/input_pages';
 import { AskupPage } from './askup';
 import { HomePage } from './home';
 import { MePage } from './me';
@@ -21,6 +22,7 @@ const TabStack = createNativeStackNavigator<TabStackParamList>();
 /** The pages that any tab can push over its root page. */
 const tabStackPages: { [Name in Exclude<keyof TabStackParamList, 'TabRoot'>]: ComponentType } = {
   HelpPage,
+  ...inputPageScreens,
 };
 
 /** One tab's own navigator: its root page, then what the tab pushes (covering the tab bar). */
