@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+
+import { DEMO_VERIFY_CODE } from '../server/demo';
+
+// What a user sees of the app's screens, found by the texts and roles on them.
+
+export const TAB_TITLES = ['首页', '盯盘', '问涨', '排行', '我的'] as const;
+
+/** The title of the page in sight (the tab frame keeps hidden tabs in the page). */
+export function title(page: Page, text: string): Locator {
+  return page.getByRole('heading', { name: text, exact: true }).visible();
+}
+
+export function visibleText(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).visible();
+}
+
+/** Waits for the sign-in page. */
+export async function onSignIn(page: Page): Promise<void> {
+  await title(page, '登录').waitFor();
+  await page.getByRole('textbox', { name: '用户名或手机号' }).waitFor();
+}
+
+export async function signIn(page: Page, name: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: '用户名或手机号' }).fill(name);
+  await page.getByRole('textbox', { name: '密码' }).fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+export function tabBar(page: Page): Locator {
+  return page.getByRole('tablist').visible();
+}
+
+/** Waits for the tab frame and checks its five tabs, in order, with the page of `selected` in sight. */
+export async function onTabFrame(page: Page, selected: string = TAB_TITLES[0]): Promise<void> {
+  await tabBar(page).waitFor();
+  const names = await tabBar(page)
+    .getByRole('tab')
+    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
+  assert.deepEqual(names, [...TAB_TITLES], 'the tab bar shows the five tabs in order');
+  await title(page, selected).waitFor();
+}
+
+/** Waits until the snack bar that shows `message` has faded fully in. */
+export async function snackBar(page: Page, message: string): Promise<void> {
+  const text = visibleText(page, message);
+  await text.waitFor();
+  await page.waitForFunction(
+    (element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        if (getComputedStyle(node).opacity !== '1') return false;
+      }
+      return true;
+    },
+    await text.elementHandle(),
+  );
+}
+
+/** The server's registration page, inside the app's "注册帐号" page. */
+export function registrationForm(page: Page): FrameLocator {
+  return page.frameLocator('iframe');
+}
+
+/** From the sign-in page, the link "注册帐号" to the registration page. */
+export async function openRegistration(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '注册帐号' }).click();
+  await title(page, '注册帐号').waitFor();
+  await registrationForm(page).getByRole('heading', { name: '注册帐号' }).waitFor();
+}
+
+export interface NewUser {
+  username: string;
+  mobile: string;
+  password: string;
+}
+
+/** Fills the registration page as a user does, fetching the SMS code on the way. */
+export async function fillRegistration(page: Page, user: NewUser): Promise<void> {
+  const form = registrationForm(page);
+  await form.getByLabel('用户名').fill(user.username);
+  await form.getByLabel('手机号').fill(user.mobile);
+  await form.getByRole('button', { name: '获取验证码' }).click();
+  await form.getByText('验证码已发送').waitFor();
+  await form.getByLabel('验证码').fill(DEMO_VERIFY_CODE);
+  await form.getByLabel('密码', { exact: true }).fill(user.password);
+  await form.getByLabel('确认密码').fill(user.password);
+}
+
+export async function submitRegistration(page: Page): Promise<void> {
+  await registrationForm(page).getByRole('button', { name: '注册', exact: true }).click();
+}
