@@ -6,10 +6,11 @@
 import { startServer, type RunningServer } from '../../server/app';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../server/demo';
 import { MivoConfig } from '../config';
-import { AskupReplyStatus, AskupStatus } from '../models/entities/askup';
-import { OrderRecommendStatus, OrderStatus } from '../models/entities/order';
-import { StatPeriod } from '../models/entities/stat';
-import { WalletTransactionType } from '../models/entities/wallet';
+import { AskupEntity, AskupReplyStatus, AskupStatus } from '../models/entities/askup';
+import { OrderEntity, OrderRecommendStatus, OrderStatus } from '../models/entities/order';
+import { StatPeriod, UserStatEntity } from '../models/entities/stat';
+import type { UserEntity } from '../models/entities/user';
+import { WalletEntity, WalletTransactionType } from '../models/entities/wallet';
 import { AccountLoginForm } from '../models/forms/account';
 import { AppState } from '../models/states/app';
 import { CommonState } from '../models/states/common';
@@ -21,7 +22,7 @@ import { FakeFiles } from '../test/fake_files';
 import { Logger } from '../utils/logger';
 import { accountInfoAction, accountLoginAction } from './account';
 import { askupInfoAction, askupListAction, askupReplyListAction } from './askup';
-import { commonConfigAction } from './common';
+import { commonConfigAction, type CommonConfig } from './common';
 import { orderInfoAction, orderListAction, orderRecommendListAction } from './order';
 import { provideActionServices, type OnFailure, type ServerAction } from './runner';
 import { statUserInfoAction, statUserListAction } from './stat';
@@ -81,12 +82,12 @@ function succeed<R>(
 
 it('reads the account, configuration and wallet of the demo user', async () => {
   const form = new AccountLoginForm({ username: DEMO_USERNAME, password: DEMO_PASSWORD });
-  const user = await succeed((ok, fail) => accountLoginAction(form, ok, fail));
+  const user = await succeed<UserEntity>((ok, fail) => accountLoginAction(form, ok, fail));
   expect(user.username).toBe(DEMO_USERNAME);
-  expect((await succeed(accountInfoAction))?.id).toBe(user.id);
-  const config = await succeed(commonConfigAction);
+  expect((await succeed<UserEntity | null>(accountInfoAction))?.id).toBe(user.id);
+  const config = await succeed<CommonConfig>(commonConfigAction);
   expect(config.app.value?.androidNewestVersion).toBeTruthy();
-  expect((await succeed(walletInfoAction)).balance).not.toBeNull();
+  expect((await succeed<WalletEntity>(walletInfoAction)).balance).not.toBeNull();
   for (const type of WalletTransactionType.values) {
     await succeed((ok, fail) => walletTransactionListAction(type, 20, 0, ok, fail));
   }
@@ -96,7 +97,7 @@ it('reads the account, configuration and wallet of the demo user', async () => {
 it('reads every order list, order and recommendation list', async () => {
   const ids = new Set<number>();
   for (const status of OrderStatus.values) {
-    const orders = await succeed((ok, fail) =>
+    const orders = await succeed<OrderEntity[]>((ok, fail) =>
       orderListAction(status, false, null, null, null, 100, 0, ok, fail),
     );
     orders.forEach((order) => ids.add(order.id!));
@@ -118,7 +119,7 @@ it('reads every order list, order and recommendation list', async () => {
 it('reads every askup list, askup and answer list', async () => {
   const ids = new Set<number>();
   for (const status of AskupStatus.values) {
-    const askups = await succeed((ok, fail) =>
+    const askups = await succeed<AskupEntity[]>((ok, fail) =>
       askupListAction(status, false, null, null, 100, 0, ok, fail),
     );
     askups.forEach((askup) => ids.add(askup.id!));
@@ -143,7 +144,7 @@ it('reads the rankings and statistics of every period', async () => {
   const userId = store.getState().account.user!.id;
   for (const period of StatPeriod.values) {
     for (const orderBy of ['profit', 'ability', 'activity']) {
-      const stats = await succeed((ok, fail) =>
+      const stats = await succeed<UserStatEntity[]>((ok, fail) =>
         statUserListAction(period, null, orderBy, null, 10, 0, ok, fail),
       );
       expect(stats.length).toBeGreaterThan(0);
