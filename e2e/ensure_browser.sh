@@ -33,7 +33,7 @@ fi
 packages=""
 has_chromium || packages="chromium"
 has_cjk_font || packages="$packages fonts-noto-cjk"
-echo "e2e: installing$packages with apt-get..."
+echo "e2e: installing ${packages# } with apt-get..."
 apt_install() {
   # shellcheck disable=SC2086 # one word per package
   apt-get update -q && DEBIAN_FRONTEND=noninteractive apt-get install -y -q $packages

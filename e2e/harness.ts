@@ -23,8 +23,11 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+/** Settings from the environment. */
+type Settings = Readonly<Record<string, string | undefined>>;
+
 /** The Chromium to drive: MIVO_CHROMIUM, else `chromium` on PATH. Never a downloaded one. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+export function findChromium(env: Settings = process.env): string {
   const runnable = (path: string) => {
     try {
       accessSync(path, constants.X_OK);
@@ -57,7 +60,7 @@ export interface WebBuild {
 }
 
 /** The web build under test (dist/web, or MIVO_E2E_WEB) and the server address built into it. */
-export function readWebBuild(env: NodeJS.ProcessEnv = process.env): WebBuild {
+export function readWebBuild(env: Settings = process.env): WebBuild {
   const root = resolve(ROOT, env.MIVO_E2E_WEB?.trim() || join('dist', 'web'));
   const scripts = join(root, '_expo', 'static', 'js', 'web');
   if (!existsSync(join(root, 'index.html')) || !existsSync(scripts)) {

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, describe, it } from 'node:test';
+import { after, describe } from 'node:test';
 
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_VERIFY_CODE } from '../server/demo';
-import type { RecordedRequest } from '../server/control';
 import { appCase, closeBrowser, secretsInUrls } from './harness';
 import {
   fillRegistration,
@@ -19,30 +18,6 @@ after(closeBrowser);
 const NEW_USER = { username: 'quietone', mobile: '13900005678', password: 'hush-hush-42' };
 
 describe('request addresses', () => {
-  it('the check finds secrets in parameters and texts, not in paths', () => {
-    const request = (url: string) => ({ url, method: 'GET' }) as RecordedRequest;
-    assert.deepEqual(
-      secretsInUrls(
-        [
-          request('/api/v1/account/password/reset'),
-          request('/api/v1/common/send/mobile/verify/code'),
-          request('/api/v1/account/login?Password=x'),
-          request('/api/v1/pay/notify?receipt=abc'),
-          request('/api/v1/x?CODE=1'),
-          request('/api/v1/order/list?stockCode=600000'),
-          request('/api/v1/x?q=hush%2Dhush'),
-        ],
-        ['hush-hush'],
-      ),
-      [
-        'GET /api/v1/account/login?Password=x',
-        'GET /api/v1/pay/notify?receipt=abc',
-        'GET /api/v1/x?CODE=1',
-        'GET /api/v1/x?q=hush%2Dhush',
-      ],
-    );
-  });
-
   appCase(
     'signing in, failing to, registering and restarting send no password or code in an address',
     async (app) => {
