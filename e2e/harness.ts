@@ -133,7 +133,6 @@ export class AppSession {
     readonly server: RunningServer,
     readonly context: BrowserContext,
     readonly page: Page,
-    readonly caseName: string,
   ) {
     page.on('pageerror', (error) => this.problems.push(`page error: ${error.message}`));
     page.on('console', (message) => {
@@ -141,7 +140,7 @@ export class AppSession {
     });
   }
 
-  static async start(caseName: string): Promise<AppSession> {
+  static async start(): Promise<AppSession> {
     const build = readWebBuild();
     const server = await startStandIn(build);
     try {
@@ -154,7 +153,7 @@ export class AppSession {
         timezoneId: 'Asia/Shanghai',
       });
       context.setDefaultTimeout(15_000);
-      return new AppSession(build, server, context, await context.newPage(), caseName);
+      return new AppSession(build, server, context, await context.newPage());
     } catch (error) {
       await server.close();
       throw error;
@@ -257,7 +256,7 @@ function fileName(text: string): string {
  */
 export function appCase(name: string, body: (app: AppSession) => Promise<void>): void {
   it(name, { timeout: 120_000 }, async () => {
-    const app = await AppSession.start(name);
+    const app = await AppSession.start();
     try {
       await body(app);
       assert.deepEqual(secretsInUrls(app.requests()), [], 'secrets in request addresses');
