@@ -109,16 +109,48 @@ describe('start-up', () => {
     expect(platform.wechat.registrations).toHaveLength(1);
   });
 
-  it('logs a failed WeChat registration and finishes start-up', async () => {
-    const { container, lines } = await start('android', (p) => {
-      p.wechat.failure = new Error('WeChat is not installed');
-    });
+  it.each([
+    [
+      'rejects',
+      (p: FakePlatform) => {
+        p.wechat.failure = new Error('WeChat is not installed');
+      },
+    ],
+    [
+      'throws at once',
+      (p: FakePlatform) => {
+        p.wechat.registerApp = () => {
+          throw new Error('WeChat is not installed');
+        };
+      },
+    ],
+  ])('logs a WeChat registration that %s and finishes start-up', async (_, fail) => {
+    const { container, lines } = await start('android', fail);
     await container.onReady;
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(
       /^APP \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3} WARNING WeChat registration failed: WeChat is not installed$/,
     );
+  });
+
+  it('logs a purchase listener that fails to start and finishes start-up', async () => {
+    const platform = await fakePlatform('ios');
+    platforms.push(platform);
+    const lines: string[] = [];
+    const container = new Container(testConfig(), platform, {
+      rootLogger: Logger.createRoot(),
+      writeLine: (line) => lines.push(line),
+      startPurchaseListener: () => {
+        throw new Error('no purchase updates');
+      },
+    });
+    await container.onReady;
+    expect(container.appleIapConnection).toBe(platform.iap);
+    expect(platform.wechat.registrations).toHaveLength(1);
+    expect(lines).toEqual([
+      expect.stringMatching(/ WARNING starting the purchase listener failed: no purchase updates$/),
+    ]);
   });
 
   it('prints no record below INFO', async () => {

@@ -246,15 +246,25 @@ export class Container {
   private _injectAppleIapConnection(): void {
     const connection = this.services.createIapConnection();
     this.registry.registerSingleton(keys.appleIapConnection, connection);
-    this.startPurchaseListener?.(this, connection);
+    // Start-up does not wait for the listener, so its failure must not end start-up either.
+    try {
+      this.startPurchaseListener?.(this, connection);
+    } catch (error) {
+      this.appLogger.warning(`starting the purchase listener failed: ${errorText(error)}`);
+    }
   }
 
   private _registerWechat(): void {
     const { wechatAppId, wechatUniversalLink } = this.config;
-    // Not awaited: start-up relies on nothing that the registration gives back.
-    this.services.wechat.registerApp(wechatAppId, wechatUniversalLink).catch((error: unknown) => {
+    const failed = (error: unknown) =>
       this.appLogger.warning(`WeChat registration failed: ${errorText(error)}`);
-    });
+    // Not awaited: start-up relies on nothing that the registration gives back. An SDK that
+    // throws at once instead of rejecting is logged the same way.
+    try {
+      this.services.wechat.registerApp(wechatAppId, wechatUniversalLink).catch(failed);
+    } catch (error) {
+      failed(error);
+    }
   }
 }
 
