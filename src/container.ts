@@ -20,6 +20,7 @@ import { initializeDateFormatting, setDefaultLocale } from './utils/locale';
 import { Logger, LoggerName, rootLogger, startLogging } from './utils/logger';
 import { Notifier } from './utils/notifier';
 import { Registry, RegistryKey } from './utils/registry';
+import { errorText } from './utils/string';
 
 /** The phone's (or the browser's) services that start-up uses. */
 export interface PlatformServices {
@@ -61,10 +62,6 @@ export interface ContainerOptions {
   writeLine?: (line: string) => void;
   /** Started on iOS with the registered purchase connection. */
   startPurchaseListener?: PurchaseListenerStarter;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The app's one dependency container and its start-up sequence. */

@@ -4,6 +4,7 @@ import { PayNotifyIapForm } from './models/forms/pay';
 import { iapErrorText, type IapConnection, type IapPurchase } from './platform/iap_port';
 import type { AppStore, AppThunk } from './store/app_store';
 import type { Notifier } from './utils/notifier';
+import { errorText } from './utils/string';
 
 /** The server actions that the listener dispatches. */
 export interface PurchaseActions {
@@ -20,10 +21,6 @@ export interface PurchaseListenerContext {
   readonly appStore: AppStore;
   readonly noticeNotifier: Notifier<NoticeEntity>;
   readonly appLogger: { warning(message: string): void };
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -11,13 +11,10 @@ import {
 import { startAppleIapListener } from './iap_listener';
 import { createPlatformServices } from './platform/services';
 import { showRoot, type RootView } from './root';
+import { errorText } from './utils/string';
 
 const startPurchaseListener: PurchaseListenerStarter = (container, connection) =>
   startAppleIapListener(container, connection, { payNotifyIapAction, walletInfoAction });
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export interface MainOptions {
   services?: () => PlatformServices;

@@ -5,6 +5,7 @@ import type { FilesPort } from '../platform/files_port';
 import { MivoResponse, type JsonMap, type MivoService } from '../services/mivo';
 import type { AppStore } from '../store/app_store';
 import { LoggerName, rootLogger } from '../utils/logger';
+import { errorText } from '../utils/string';
 
 /** Gets the failure notice of a server action. */
 export type OnFailure = (notice: NoticeEntity) => void;
@@ -57,11 +58,6 @@ export interface ServerCall<R> {
   read(data: JsonMap | null): R;
   /** Dispatches what the store keeps of the result, before `onSuccess` runs. */
   commit?(store: AppStore, result: R): void;
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
 }
 
 function callSafely(name: string, logger: ActionServices['logger'], callback: () => unknown): void {

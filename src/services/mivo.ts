@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import type { MivoConfig } from '../config';
 import type { Logger } from '../utils/logger';
+import { errorText } from '../utils/string';
 import type { PersistCookieJar } from './cookie_jar';
 import { CookieStep } from './cookie_step';
 import { createHttpClient, type HttpClientOptions, secretKeys } from './http_client';
@@ -58,11 +59,6 @@ function replyText(value: unknown): string {
   } catch {
     return String(value);
   }
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
 }
 
 /** Reads a status-200 body into an envelope, or says what is wrong with it. */

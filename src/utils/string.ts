@@ -1,3 +1,9 @@
+/** The text of a thrown value, for logs and failure notices. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
 /** A text that does not have the form a reader asked for. */
 export class FormatError extends Error {
   override name = 'FormatError';
