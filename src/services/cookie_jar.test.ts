@@ -78,9 +78,12 @@ describe('PersistCookieJar', () => {
     expect(jar.saveError?.message).toBe('disk full');
     expect(await jar.cookieHeader(site)).toBe('session=s');
     files.failWrites = null;
-    await jar.deleteAll();
+    await jar.saveFromResponse(site, ['theme=dark; Path=/']);
+    await jar.flush();
     expect(jar.saveError).toBeNull();
-    expect(await createPersistCookieJar(files, folder).cookieHeader(site)).toBe('');
+    expect(await createPersistCookieJar(files, folder).cookieHeader(site)).toBe(
+      'session=s; theme=dark',
+    );
   });
 });
 

@@ -82,12 +82,6 @@ export class PersistCookieJar {
     if (changed) await this.save();
   }
 
-  async deleteAll(): Promise<void> {
-    await this.load();
-    await this.jar.removeAllCookies();
-    await this.save();
-  }
-
   /** Waits until every change so far is on disk. */
   flush(): Promise<void> {
     return this.saving;

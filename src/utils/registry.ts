@@ -54,10 +54,6 @@ export class Registry {
     this.add(key, { kind: 'instance', value });
   }
 
-  isRegistered(key: RegistryKey<unknown>): boolean {
-    return this.entries.has(Registry.id(key));
-  }
-
   get<T>(key: RegistryKey<T>): T {
     const id = Registry.id(key);
     const entry = this.entries.get(id);
