@@ -225,7 +225,9 @@ export class Container {
   private async _injectPersistCookieJar(): Promise<void> {
     const folder = `${await this.services.files.documentsDirectory()}/cookies`;
     this.registry.registerLazySingleton(keys.persitCookieJar, () =>
-      createPersistCookieJar(this.services.files, folder),
+      createPersistCookieJar(this.services.files, folder, (message) =>
+        this.appLogger.warning(message),
+      ),
     );
   }
 

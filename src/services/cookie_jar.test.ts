@@ -71,11 +71,13 @@ describe('PersistCookieJar', () => {
   });
 
   it('goes on in memory when the disk refuses a write, and says so', async () => {
-    const jar = createPersistCookieJar(files, folder);
+    const warnings: string[] = [];
+    const jar = createPersistCookieJar(files, folder, (message) => warnings.push(message));
     files.failWrites = new Error('disk full');
     await jar.saveFromResponse(site, ['session=s; Path=/']);
     await jar.flush();
     expect(jar.saveError?.message).toBe('disk full');
+    expect(warnings).toEqual(['saving the cookies failed: disk full']);
     expect(await jar.cookieHeader(site)).toBe('session=s');
     files.failWrites = null;
     await jar.saveFromResponse(site, ['theme=dark; Path=/']);

@@ -1,6 +1,7 @@
 import { type Cookie, CookieJar, MemoryCookieStore } from 'tough-cookie';
 
 import type { FilesPort } from '../platform/files_port';
+import { errorText } from '../utils/string';
 
 const fileName = 'cookies.json';
 
@@ -23,6 +24,7 @@ export class PersistCookieJar {
   constructor(
     readonly files: FilesPort,
     readonly folder: string,
+    private readonly warn: (message: string) => void = () => {},
   ) {}
 
   private get file(): string {
@@ -52,6 +54,8 @@ export class PersistCookieJar {
         this.saveError = null;
       } catch (error) {
         this.saveError = error instanceof Error ? error : new Error(String(error));
+        // The cookies stay in memory and the next change writes the whole jar again.
+        this.warn(`saving the cookies failed: ${errorText(error)}`);
       }
     };
     this.saving = this.saving.then(write);
@@ -89,8 +93,12 @@ export class PersistCookieJar {
 }
 
 /** The cookie jar kept in `folder` (the container passes the documents directory + "/cookies"). */
-export function createPersistCookieJar(files: FilesPort, folder: string): PersistCookieJar {
-  return new PersistCookieJar(files, folder.replace(/\/+$/, ''));
+export function createPersistCookieJar(
+  files: FilesPort,
+  folder: string,
+  warn?: (message: string) => void,
+): PersistCookieJar {
+  return new PersistCookieJar(files, folder.replace(/\/+$/, ''), warn);
 }
 
 /**
