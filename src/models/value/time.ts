@@ -2,6 +2,8 @@
 // microseconds. JS `Date` keeps neither the microseconds nor whether a time was written in UTC.
 
 const MS_PER_DAY = 86_400_000;
+// The range of a Date; a time outside it would print as NaN and fail to hash or format.
+const MAX_EPOCH_MS = 8_640_000_000_000_000;
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
@@ -273,7 +275,8 @@ export class Time {
 
   /**
    * Reads an ISO-8601 date and time. With a zone designator the result is a UTC time, without one a
-   * local time. Throws a `RangeError` for a text that does not parse or names no real date or time.
+   * local time. Throws a `RangeError` for a text that does not parse, names no real date or time, or
+   * lies outside the range of a Date.
    */
   static parse(text: string): Time {
     const time = Time.tryParse(text);
@@ -289,14 +292,14 @@ export class Time {
     if (hour > 23 || minute > 59 || second > 59) return null;
     const ms = Math.floor(t.micros / 1000);
     const us = t.micros - ms * 1000;
-    if (t.offset === null) {
-      return new Time(localToEpochMs(year, month, day, hour, minute, second, ms), us, false);
-    }
     const epoch =
-      daysFromCivil(year, month, day) * MS_PER_DAY +
-      ((hour * 60 + minute - t.offset) * 60 + second) * 1000 +
-      ms;
-    return new Time(epoch, us, true);
+      t.offset === null
+        ? localToEpochMs(year, month, day, hour, minute, second, ms)
+        : daysFromCivil(year, month, day) * MS_PER_DAY +
+          ((hour * 60 + minute - t.offset) * 60 + second) * 1000 +
+          ms;
+    if (!(Math.abs(epoch) <= MAX_EPOCH_MS)) return null;
+    return new Time(epoch, us, t.offset !== null);
   }
 
   /** Microseconds since the epoch; exact within about 285 years of 1970. */
