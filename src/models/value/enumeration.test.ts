@@ -20,6 +20,8 @@ describe('enumeration decoding', () => {
     ['goback', '`goback` is not one of the supported values: buy, sell, goBack'],
     [1, '`1` is not one of the supported values: buy, sell, goBack'],
     [true, '`true` is not one of the supported values: buy, sell, goBack'],
+    [{ a: 1 }, '`{a: 1}` is not one of the supported values: buy, sell, goBack'],
+    [[1, 'x'], '`[1, x]` is not one of the supported values: buy, sell, goBack'],
     ['constructor', '`constructor` is not one of the supported values: buy, sell, goBack'],
   ])('strict and lenient decoding reject %p', (source, message) => {
     for (const decode of [decodeEnumStrict, decodeEnumLenient]) {

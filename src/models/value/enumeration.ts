@@ -1,6 +1,8 @@
 // Enumerations whose members are their wire strings. Lookups go through a Map: a plain object
 // would also "find" members such as "constructor".
 
+import { jsonText } from './text';
+
 /** The invalid-argument error of the enumeration decoding. */
 export class ArgumentError extends Error {
   constructor(message: string) {
@@ -33,7 +35,7 @@ export function decodeEnumStrict<M extends string>(
   if (found !== undefined) return found;
   if (unknownValue !== undefined) return unknownValue;
   throw new ArgumentError(
-    `\`${String(source)}\` is not one of the supported values: ${table.values.join(', ')}`,
+    `\`${jsonText(source)}\` is not one of the supported values: ${table.values.join(', ')}`,
   );
 }
 

@@ -2,6 +2,7 @@
 // Null never reaches a kind's read/write/eq/hash/text: the value class and the list kind handle it.
 
 import { decodeEnumLenient, type Enumeration } from './enumeration';
+import { jsonText, realText } from './text';
 import { Duration, Time } from './time';
 
 /** A failure of a JSON reader, with the path of the field that failed. */
@@ -103,26 +104,6 @@ export function identityHash(o: object): bigint {
     identities.set(o, h);
   }
   return h;
-}
-
-// ---- texts ----
-
-/** Shortest decimal that reads back, always with a point ("1.0", "0.15"). */
-export function realText(x: number): string {
-  return Number.isInteger(x) && Math.abs(x) < 1e21 ? `${x}.0` : String(x);
-}
-
-/** The text of a free JSON value, strings without quotes. */
-export function jsonText(v: unknown): string {
-  if (v === null || v === undefined) return 'null';
-  if (Array.isArray(v)) return `[${v.map(jsonText).join(', ')}]`;
-  if (typeof v === 'object') {
-    return `{${Object.entries(v)
-      .map(([k, x]) => `${k}: ${jsonText(x)}`)
-      .join(', ')}}`;
-  }
-  if (typeof v === 'number') return Number.isInteger(v) ? String(v) : realText(v);
-  return String(v);
 }
 
 // ---- the kinds ----
