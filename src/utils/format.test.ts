@@ -27,6 +27,8 @@ describe('formatRate', () => {
     [0.125, '12%'],
     [12.345, '1234%'],
     [-0.05, '-5%'],
+    [-0.001, '0%'],
+    [-0, '0%'],
     [null, ''],
   ])('%p shows as %j', (rate, text) => {
     expect(formatRate(rate)).toBe(text);

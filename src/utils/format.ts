@@ -49,7 +49,8 @@ export function formatMoney(cents: number | null | undefined, decimals = 2): str
 
 const rateFormat = numberFormat(
   { style: 'percent', maximumFractionDigits: 0, useGrouping: false },
-  { roundingMode: 'halfEven' },
+  // A small loss shows as "0%", not "-0%".
+  { roundingMode: 'halfEven', signDisplay: 'negative' },
 );
 
 /** A ratio with the pattern "##%": 0.15 gives "15%". An empty rate gives "". */
