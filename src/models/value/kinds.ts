@@ -116,7 +116,8 @@ export const int: Field<number> = field<number>({
     typeof json === 'number' && Number.isSafeInteger(json) ? json : fail('an integer', json),
   write: identity,
   eq: same,
-  hash: (v) => BigInt(v),
+  // BigInt(v) would throw for a fraction that code put into an integer field.
+  hash: hashReal,
   text: String,
 });
 

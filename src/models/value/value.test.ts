@@ -133,6 +133,7 @@ describe('equality, hash and text', () => {
     const h = big.hashCode();
     expect(h).toBe(BigInt.asIntN(64, h));
     expect(new Sample({ rate: 0.1 }).hashCode()).not.toBe(new Sample({ rate: 0.2 }).hashCode());
+    expect(new Sample({ count: 1.5 }).hashCode()).not.toBe(new Sample({ count: 2.5 }).hashCode());
   });
 
   it('prints every kind', () => {
