@@ -1,5 +1,6 @@
 import { Time } from '../models/value';
 import { formatMoney, formatRate, formatTime } from './format';
+import { setDefaultLocale } from './locale';
 
 describe('formatMoney', () => {
   it.each<[number | null, number | undefined, string]>([
@@ -47,5 +48,10 @@ describe('formatTime', () => {
   it('takes another pattern and shows nothing for an empty time', () => {
     expect(formatTime(Time.parse('2021-03-05T09:30:00'), 'HH:mm')).toBe('09:30');
     expect(formatTime(null)).toBe('');
+  });
+
+  it('names days in the default locale that start-up sets', () => {
+    setDefaultLocale('zh_CN');
+    expect(formatTime(Time.parse('2021-03-05T09:30:00'), 'EEEE')).toBe('星期五');
   });
 });

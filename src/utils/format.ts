@@ -1,7 +1,9 @@
-// The one place where money, rates and shown times are formatted for the locale zh_CN.
+// The one place where money, rates and shown times are formatted: numbers for zh_CN, times for the
+// default locale that start-up sets.
 import { format as formatDate } from 'date-fns';
 
 import type { Time } from '../models/value';
+import { defaultDateLocale } from './locale';
 
 const LOCALE = 'zh-CN';
 
@@ -62,5 +64,5 @@ export function formatRate(rate: number | null | undefined): string {
 /** A time in local time with a date-fns pattern, "MM-dd HH:mm" unless told. An empty time gives "". */
 export function formatTime(time: Time | null | undefined, pattern = 'MM-dd HH:mm'): string {
   if (time === null || time === undefined) return '';
-  return formatDate(time.toDate(), pattern);
+  return formatDate(time.toDate(), pattern, { locale: defaultDateLocale() });
 }
