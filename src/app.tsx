@@ -17,15 +17,13 @@ import { TabPage } from './pages/tab';
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
 /** The app's named routes; the start screen ("/") opens first. */
-const routeTable: Partial<Record<RootRouteName, ComponentType>> = {
+const routeTable: Record<RootRouteName, ComponentType> = {
   '/': BootstrapPage,
   '/login': LoginPage,
   '/register': RegisterPage,
   '/forgot': ForgotPasswordPage,
   '/tab': TabPage,
 };
-
-const firstRoute: RootRouteName = routeTable['/'] ? '/' : '/tab';
 
 export interface MivoAppProps {
   container: AppContainer;
@@ -50,7 +48,7 @@ export function MivoApp(props: MivoAppProps) {
               documentTitle={{ formatter: () => appName }}
             >
               <RootStack.Navigator
-                initialRouteName={props.initialRouteName ?? firstRoute}
+                initialRouteName={props.initialRouteName ?? '/'}
                 screenOptions={{ headerShown: false }}
               >
                 {Object.entries(routeTable).map(([name, page]) => (

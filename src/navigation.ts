@@ -76,7 +76,8 @@ export interface PushingNavigation {
   dispatch(action: { type: string; payload?: object }): void;
 }
 
-function routeKeys(navigation: PushingNavigation): string[] {
+/** The keys of the routes that the navigator of `navigation` holds. */
+export function routeKeys(navigation: PushingNavigation): string[] {
   return (navigation.getState()?.routes ?? []).map((route) => route.key);
 }
 

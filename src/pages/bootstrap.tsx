@@ -12,6 +12,7 @@ import { MivoScaffold } from '../components/common/mivo_scaffold';
 import type { NoticeEntity } from '../models/entities/notice';
 import type { RootStackParamList } from '../navigation';
 import type { AppStore } from '../store/app_store';
+import { errorText } from '../utils/string';
 import {
   hintColorTextStyle,
   primaryColorTextStyle,
@@ -46,10 +47,6 @@ export function BootstrapPage(props: BootstrapPageProps) {
 
 interface ShownOffer extends VersionOffer {
   close(): void;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function Body(props: { needLogout: boolean }) {

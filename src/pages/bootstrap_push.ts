@@ -8,6 +8,7 @@ import { NoticeEntity, type NoticeLevel } from '../models/entities/notice';
 import { Duration, Time } from '../models/value';
 import type { PushHandlers, PushMap } from '../platform/push_port';
 import type { Notifier } from '../utils/notifier';
+import { errorText } from '../utils/string';
 
 /** Where push messages go: the log, the app-wide notices and the order-change signal. */
 export interface PushTargets {
@@ -40,10 +41,6 @@ export function mapText(value: unknown): string {
     return `{${entries.join(', ')}}`;
   }
   return String(value);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The JSON object under "message"; throws with the reason when there is none. */

@@ -5,7 +5,7 @@ import { NoticeEntity } from '../models/entities/notice';
 import type { UserEntity } from '../models/entities/user';
 import type { PushPort } from '../platform/push_port';
 import type { AppStore, AppThunk } from '../store/app_store';
-import { compareVersion } from '../utils/string';
+import { compareVersion, errorText } from '../utils/string';
 import { pushHandlers, type PushTargets } from './bootstrap_push';
 
 type OnFailure = (notice: NoticeEntity) => void;
@@ -61,10 +61,6 @@ class ActionFailure extends Error {
   constructor(readonly notice: NoticeEntity) {
     super(notice.message ?? '');
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -7,10 +7,6 @@ import { useEffect, useRef } from 'react';
 export class MountedRefresh {
   private handler: (() => void) | null = null;
 
-  get isMounted(): boolean {
-    return this.handler !== null;
-  }
-
   /** Calls the mounted body's reload; nothing when no body is mounted. */
   run(): void {
     this.handler?.();

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { MivoAppBar, MivoScaffold } from '../../components/common/mivo_scaffold';
-import type { PushingNavigation } from '../../navigation';
+import { routeKeys, type PushingNavigation } from '../../navigation';
 import { useSnackBarHost, type SnackBarHost } from '../../utils/ui';
 
 /**
@@ -33,10 +33,6 @@ export type InputPageParamList = { [Name in InputPageName]: InputPageParams };
 // carries an id of the entry here instead, dropped when the page closes.
 const opened = new Map<number, unknown>();
 let nextInputId = 1;
-
-function routeKeys(navigation: PushingNavigation): string[] {
-  return (navigation.getState()?.routes ?? []).map((route) => route.key);
-}
 
 /** Pushes the input page `name` onto the navigator of `navigation`, showing `props`. */
 export function openInputPage(
