@@ -41,10 +41,22 @@ export class MivoTheme {
   readonly primaryColor = primaryColor;
   /** Secondary text on a light ground (black at 60 %). */
   readonly hintColor = 'rgba(0, 0, 0, 0.6)';
-  /** Regular body text of the dense type scale, the one meant for Chinese script. */
-  readonly bodyTextStyle: Readonly<TextStyle> = {
-    fontSize: 15,
+  /**
+   * Regular body text of the dense type scale, the one meant for Chinese script. Font and letter
+   * spacing are set too: a button label would otherwise keep the widgets' medium, spaced font.
+   */
+  readonly bodyTextStyle: Readonly<TextStyle> = denseStyle(15);
+  /** The dense scale's subtitle (title bar buttons, dialog titles). */
+  readonly subtitleTextStyle: Readonly<TextStyle> = denseStyle(17);
+}
+
+/** A regular style of the dense type scale, which has no letter spacing. */
+function denseStyle(fontSize: number): TextStyle {
+  return {
+    ...MD2LightTheme.fonts.regular,
+    fontSize,
     fontWeight: 'normal',
+    letterSpacing: 0,
     color: 'rgba(0, 0, 0, 0.87)',
   };
 }

@@ -24,7 +24,7 @@ export function VersionDialog(props: VersionDialogProps) {
         dismissableBackButton
         onDismiss={props.onLater}
       >
-        <Dialog.Title style={{ ...theme.bodyTextStyle, fontSize: 17 }}>检测到新版本</Dialog.Title>
+        <Dialog.Title style={theme.subtitleTextStyle}>检测到新版本</Dialog.Title>
         <Dialog.Content>
           <Text style={theme.bodyTextStyle}>
             {`你安装的版本（v${runningVersion}）已经不是最新（v${newestVersion}），是否现在下载新版？`}

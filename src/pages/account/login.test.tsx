@@ -4,7 +4,7 @@
 // The Node environment makes axios resolve to its Node build, whose http adapter the client uses
 // here against a real local server.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { provideActionServices } from '../../actions/runner';
 import { MivoConfig } from '../../config';
@@ -181,6 +181,13 @@ describe('LoginPage', () => {
     ['注册帐号', 'registration', '/register'],
   ])('%s opens its page over the sign-in page', async (link, shown, route) => {
     openLogin();
+    // The body style in the primary colour, not the button's own letter-spaced label.
+    expect(StyleSheet.flatten(screen.getByText(link).props.style)).toMatchObject({
+      fontSize: 15,
+      fontWeight: 'normal',
+      letterSpacing: 0,
+      color: '#F44336',
+    });
     fireEvent.press(screen.getByText(link));
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(routeNames()).toEqual(['/login', route]);

@@ -110,7 +110,7 @@ function LoginBody() {
             <Button
               mode="contained"
               buttonColor={primaryColorDark}
-              labelStyle={styles.submitLabel}
+              labelStyle={[theme.bodyTextStyle, styles.submitLabel]}
               style={styles.submit}
               onPress={submit}
             >
@@ -151,11 +151,11 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF' },
   field: { backgroundColor: 'transparent', marginBottom: 8 },
   submit: { marginTop: 16, borderRadius: 2 },
-  // The caption style of the light-on-primary text theme, at 16 with wide letter spacing.
+  // The caption style of the light-on-primary text theme (regular, like the body style), at 16
+  // with wide letter spacing.
   submitLabel: {
     fontSize: 16,
     letterSpacing: 32,
-    fontWeight: 'normal',
     color: 'rgba(255, 255, 255, 0.7)',
     // Letter spacing also follows the last letter; the same on the left keeps the label centred.
     paddingLeft: 32,

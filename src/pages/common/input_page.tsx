@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useMivoTheme } from '../../components/common/app_container';
 import { MivoAppBar, MivoScaffold } from '../../components/common/mivo_scaffold';
 import { routeKeys, type PushingNavigation } from '../../navigation';
 import { useSnackBarHost, type SnackBarHost } from '../../utils/ui';
@@ -147,11 +148,13 @@ export function useValidatedField<T>(initial: () => T, validator?: Validator<T> 
 
 /** The title bar's "提交". */
 export function SubmitAction(props: { onPress: () => void }) {
+  const theme = useMivoTheme();
   return (
     <Button
       mode="text"
       textColor="#FFFFFF"
-      labelStyle={styles.submitLabel}
+      // The subtitle style of the light-on-primary text theme.
+      labelStyle={{ ...theme.subtitleTextStyle, color: '#FFFFFF' }}
       onPress={props.onPress}
       accessibilityRole="button"
     >
@@ -162,6 +165,4 @@ export function SubmitAction(props: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, padding: 8 },
-  // The subtitle style of the type scale.
-  submitLabel: { fontSize: 16, fontWeight: 'normal', letterSpacing: 0.15 },
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { NoticeEntity } from '../../models/entities/notice';
 import { navigationRef } from '../../navigation';
@@ -50,6 +50,13 @@ describe('TextInputPage', () => {
     expect(screen.getByText('用户名')).toBeTruthy();
     expect(field('用户名').props).toMatchObject({ value: '', placeholder: '请输入用户名' });
     expect(field('用户名').props.autoFocus).toBe(true);
+    // The dense scale's subtitle, light on the red bar.
+    expect(StyleSheet.flatten(screen.getByText('提交').props.style)).toMatchObject({
+      fontSize: 17,
+      fontWeight: 'normal',
+      letterSpacing: 0,
+      color: '#FFFFFF',
+    });
 
     fireEvent.changeText(field('用户名'), ' 张三 ');
     submit();
