@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, Button, Card, TextInput } from 'react-native-paper';
 
 import { accountLoginAction } from '../../actions/account';
 import { useMivoTheme } from '../../components/common/app_container';
 import { MivoAppBar, MivoScaffold } from '../../components/common/mivo_scaffold';
+import { useMounted } from '../../components/common/use_mounted';
 import type { NoticeEntity } from '../../models/entities/notice';
 import { AccountLoginForm } from '../../models/forms/account';
 import { resetRoot, type RootStackParamList } from '../../navigation';
@@ -44,13 +45,7 @@ function LoginBody() {
   const [pending, setPending] = useState(0);
   const [form] = useState(() => new AccountLoginForm());
   const passwordField = useRef<NativeTextInput>(null);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const submit = () => {
     fillLoginForm(form, username, password);

@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { useMivoTheme } from '../../components/common/app_container';
 import { MivoAppBar, MivoScaffold } from '../../components/common/mivo_scaffold';
+import { useMounted } from '../../components/common/use_mounted';
 import { routeKeys, type PushingNavigation } from '../../navigation';
 import { useSnackBarHost, type SnackBarHost } from '../../utils/ui';
 
@@ -85,14 +86,8 @@ export function MissingInputPage() {
 /** The context for `onSubmit`, showing notices through the snack-bar host in `host`. */
 export function useInputPageContext(host: RefObject<SnackBarHost | null>): InputPageContext {
   const navigation = useNavigation();
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const closing = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   return useMemo<InputPageContext>(
     () => ({
       get isOpen() {
@@ -108,7 +103,7 @@ export function useInputPageContext(host: RefObject<SnackBarHost | null>): Input
         if (mounted.current && !closing.current) host.current?.enqueue(snackBar);
       },
     }),
-    [navigation, host],
+    [navigation, host, mounted],
   );
 }
 
