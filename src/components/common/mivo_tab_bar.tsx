@@ -34,7 +34,7 @@ export function MivoTabBar(props: { currentIndex: number }) {
   const insets = useSafeAreaInsets();
 
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
       {tabs.map((tab, index) => {
         const selected = index === props.currentIndex;
         const color = selected ? theme.primaryColor : theme.hintColor;
@@ -42,8 +42,9 @@ export function MivoTabBar(props: { currentIndex: number }) {
           <Pressable
             key={tab.title}
             style={styles.item}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            // The aria form also reaches the browser, where accessibilityState is lost.
+            aria-selected={selected}
             accessibilityLabel={tab.title}
             onPress={() => {
               // A tap also on the tab shown: switch to it, then reload it.
