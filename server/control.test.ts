@@ -79,14 +79,14 @@ describe('the control API and misbehaviour', () => {
     [{ kind: 'status', status: 404, body: 'gone' }, 404, 'text/plain'],
     [{ kind: 'html' }, 200, 'text/html'],
     [{ kind: 'broken_json' }, 200, 'application/json'],
-  ])('answers the next call of a path with %j', async (spec, status, type) => {
-    await fault({ path: '/api/v1/order/list', ...spec });
+  ])('answers the next call of a path with %j', async (misbehaviour, status, type) => {
+    await fault({ path: '/api/v1/order/list', ...misbehaviour });
     const reply = await api('/order/list');
     expect(reply.status).toBe(status);
     expect(reply.headers.get('content-type')).toContain(type);
     const text = await reply.text();
-    if (spec.kind === 'broken_json') expect(() => JSON.parse(text)).toThrow();
-    if (spec.kind === 'html') expect(text).toMatch(/^<!DOCTYPE html>/);
+    if (misbehaviour.kind === 'broken_json') expect(() => JSON.parse(text)).toThrow();
+    if (misbehaviour.kind === 'html') expect(text).toMatch(/^<!DOCTYPE html>/);
     // Used up: the call after it is served normally.
     expect((await (await api('/order/list')).json()).code).toBe('ok');
   });
@@ -135,8 +135,8 @@ describe('the control API and misbehaviour', () => {
     [{ path: '/api/v1/order/list', kind: 'explode' }, 'kind must be one of'],
     [{ path: '/api/v1/order/list', kind: 'status', status: 42 }, 'status must be an HTTP status'],
     [{ path: '/__control/reset', kind: 'close' }, 'control paths cannot fail'],
-  ])('refuses the fault %j', async (spec, message) => {
-    const reply = await control('/faults', 'POST', spec);
+  ])('refuses the fault %j', async (request, message) => {
+    const reply = await control('/faults', 'POST', request);
     expect(reply.status).toBe(400);
     expect((await reply.json()).error).toContain(message);
   });
