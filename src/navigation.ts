@@ -5,7 +5,11 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import type { AccountPageParamList } from './pages/account/routes';
+import type { AskupPageParamList } from './pages/askup/routes';
 import type { InputPageParamList } from './pages/common/input_page';
+import type { OrderPageParamList } from './pages/order/routes';
+import type { WalletPageParamList } from './pages/wallet/routes';
 
 /** The route table of the app's root navigator. */
 export type RootStackParamList = {
@@ -39,7 +43,11 @@ export const tabRouteNames: readonly (keyof TabParamList)[] = [
 export type TabStackParamList = {
   TabRoot: undefined;
   HelpPage: undefined;
-} & InputPageParamList;
+} & InputPageParamList &
+  OrderPageParamList &
+  AskupPageParamList &
+  WalletPageParamList &
+  AccountPageParamList;
 
 export type TabPageName = Exclude<keyof TabStackParamList, 'TabRoot'>;
 

@@ -9,12 +9,16 @@ import {
 } from '../components/common/switch_tab_notification';
 import { tabRouteNames, type TabParamList, type TabStackParamList } from '../navigation';
 import { HelpPage } from './account/help';
+import { accountPageScreens } from './account/routes';
+import { askupPageScreens } from './askup/routes';
 import { inputPageScreens } from './common/input_pages';
 import { AskupPage } from './askup';
 import { HomePage } from './home';
 import { MePage } from './me';
 import { OrderPage } from './order';
+import { orderPageScreens } from './order/routes';
 import { StatPage } from './stat';
+import { walletPageScreens } from './wallet/routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 const TabStack = createNativeStackNavigator<TabStackParamList>();
@@ -23,6 +27,10 @@ const TabStack = createNativeStackNavigator<TabStackParamList>();
 const tabStackPages: { [Name in Exclude<keyof TabStackParamList, 'TabRoot'>]: ComponentType } = {
   HelpPage,
   ...inputPageScreens,
+  ...orderPageScreens,
+  ...askupPageScreens,
+  ...walletPageScreens,
+  ...accountPageScreens,
 };
 
 /** One tab's own navigator: its root page, then what the tab pushes (covering the tab bar). */
