@@ -178,43 +178,46 @@ describe('order detail', () => {
 });
 
 describe('order tab performance', () => {
-  appCase('mounts far fewer tiles than it holds, and leaves no countdown of a gone tile', async (app) => {
-    // Counts the one-second timers that run, as the countdowns start and stop them.
-    await app.page.addInitScript(() => {
-      const running = new Set<unknown>();
-      const set = window.setInterval.bind(window);
-      const clear = window.clearInterval.bind(window);
-      Object.assign(window, { countdownTimers: running });
-      window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
-        const id = set(fn, ms, ...rest);
-        if (ms === 1000) running.add(id);
-        return id;
-      }) as typeof window.setInterval;
-      window.clearInterval = ((id?: number) => {
-        running.delete(id);
-        clear(id);
-      }) as typeof window.clearInterval;
-    });
-    const seeded = await fetch(`${app.build.origin}/__control/orders`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ count: 200 }),
-    });
-    assert.equal(seeded.status, 200);
-    await orderTab(app);
-    await pickStatus(app.page, '已触发');
-    for (let offset = 20; offset <= 200; offset += 20) {
-      await scrollUntil(app, (q) => q.status === 'triggered' && q.offset === String(offset));
-    }
-    const mounted = await app.page.locator('[data-testid^="order-tile-"]').count();
-    assert.ok(mounted <= 60, `${mounted} tiles mounted of more than 200`);
-    await app.shot('order-tab-many');
-    await app.page.mouse.wheel(0, -1_000_000);
-    await app.page.getByTestId('order-tile-64').visible().waitFor();
-    const timers = await app.page.evaluate(
-      () => (window as unknown as { countdownTimers: Set<unknown> }).countdownTimers.size,
-    );
-    const countdowns = await app.page.locator('[data-testid^="order-countdown-"]').count();
-    assert.ok(timers <= countdowns, `${timers} one-second timers for ${countdowns} countdowns`);
-  });
+  appCase(
+    'mounts far fewer tiles than it holds, and leaves no countdown of a gone tile',
+    async (app) => {
+      // Counts the one-second timers that run, as the countdowns start and stop them.
+      await app.page.addInitScript(() => {
+        const running = new Set<unknown>();
+        const set = window.setInterval.bind(window);
+        const clear = window.clearInterval.bind(window);
+        Object.assign(window, { countdownTimers: running });
+        window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+          const id = set(fn, ms, ...rest);
+          if (ms === 1000) running.add(id);
+          return id;
+        }) as typeof window.setInterval;
+        window.clearInterval = ((id?: number) => {
+          running.delete(id);
+          clear(id);
+        }) as typeof window.clearInterval;
+      });
+      const seeded = await fetch(`${app.build.origin}/__control/orders`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ count: 200 }),
+      });
+      assert.equal(seeded.status, 200);
+      await orderTab(app);
+      await pickStatus(app.page, '已触发');
+      for (let offset = 20; offset <= 200; offset += 20) {
+        await scrollUntil(app, (q) => q.status === 'triggered' && q.offset === String(offset));
+      }
+      const mounted = await app.page.locator('[data-testid^="order-tile-"]').count();
+      assert.ok(mounted <= 60, `${mounted} tiles mounted of more than 200`);
+      await app.shot('order-tab-many');
+      await app.page.mouse.wheel(0, -1_000_000);
+      await app.page.getByTestId('order-tile-64').visible().waitFor();
+      const timers = await app.page.evaluate(
+        () => (window as unknown as { countdownTimers: Set<unknown> }).countdownTimers.size,
+      );
+      const countdowns = await app.page.locator('[data-testid^="order-countdown-"]').count();
+      assert.ok(timers <= countdowns, `${timers} one-second timers for ${countdowns} countdowns`);
+    },
+  );
 });
