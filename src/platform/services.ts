@@ -9,6 +9,7 @@ import { createPush } from './push';
 import { createUrlLauncher } from './url_launcher';
 import { createUserAgent } from './user_agent';
 import { createWechat } from './wechat';
+import { createAlipay } from './alipay';
 
 /** The adapters of the running platform (the bundler picks each file's phone or web sibling). */
 export function createPlatformServices(): PlatformServices {
@@ -24,5 +25,6 @@ export function createPlatformServices(): PlatformServices {
     urlLauncher: createUrlLauncher(),
     createIapConnection,
     browserKeepsCookies: os === 'web',
+    alipay: createAlipay(),
   };
 }

@@ -21,6 +21,8 @@ import { MivoTheme } from '../theme';
 import { Notifier } from '../utils/notifier';
 import { FakePush } from './fake_push';
 import { FakeUrlLauncher } from './fake_url_launcher';
+import { FakeWechat } from './fake_wechat';
+import { FakeAlipay } from './fake_alipay';
 
 export const testWebBase = 'http://127.0.0.1:8848';
 
@@ -56,6 +58,8 @@ export interface TestContainer extends AppContainer {
   readonly persitCookieJar: FakeCookieJar;
   readonly push: FakePush;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly wechat: FakeWechat;
+  readonly alipay: FakeAlipay;
 }
 
 /** A container with real theme and notifier, an empty store and fakes for jar and logger. */
@@ -80,6 +84,8 @@ export function makeTestContainer(): TestContainer {
     os: 'ios',
     push: new FakePush(),
     urlLauncher: new FakeUrlLauncher(),
+    wechat: new FakeWechat(),
+    alipay: new FakeAlipay(),
   };
 }
 
