@@ -1,7 +1,15 @@
 import type { ComponentType } from 'react';
 
-/** The wallet pages that a tab pushes, with their params. */
-export type WalletPageParamList = Record<never, never>;
+import { RechargePage } from './recharge';
+import { WalletWithdrawPage } from './withdraw';
 
-export const walletPageScreens: { readonly [Name in keyof WalletPageParamList]: ComponentType } =
-  {};
+/** The wallet pages that a tab pushes, with their params. */
+export type WalletPageParamList = {
+  RechargePage: undefined;
+  WalletWithdrawPage: undefined;
+};
+
+export const walletPageScreens: { readonly [Name in keyof WalletPageParamList]: ComponentType } = {
+  RechargePage,
+  WalletWithdrawPage,
+};
