@@ -20,6 +20,7 @@ import { navigationRef, type RootRouteName } from '../navigation';
 import { MivoTheme } from '../theme';
 import { Notifier } from '../utils/notifier';
 import { FakePush } from './fake_push';
+import { FakeShare } from './fake_share';
 import { FakeUrlLauncher } from './fake_url_launcher';
 import { FakeWechat } from './fake_wechat';
 import { FakeAlipay } from './fake_alipay';
@@ -58,6 +59,7 @@ export interface TestContainer extends AppContainer {
   readonly persitCookieJar: FakeCookieJar;
   readonly push: FakePush;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly share: FakeShare;
   readonly wechat: FakeWechat;
   readonly alipay: FakeAlipay;
 }
@@ -84,6 +86,7 @@ export function makeTestContainer(): TestContainer {
     os: 'ios',
     push: new FakePush(),
     urlLauncher: new FakeUrlLauncher(),
+    share: new FakeShare(),
     wechat: new FakeWechat(),
     alipay: new FakeAlipay(),
   };

@@ -5,6 +5,7 @@ import type { MivoConfig } from '../../config';
 import type { NoticeEntity } from '../../models/entities/notice';
 import type { Time } from '../../models/value';
 import type { PushPort } from '../../platform/push_port';
+import type { SharePort } from '../../platform/share_port';
 import type { UrlLauncherPort } from '../../platform/url_launcher_port';
 import type { MivoTheme } from '../../theme';
 import type { WechatPort } from '../../platform/wechat_port';
@@ -38,6 +39,7 @@ export interface AppContainer {
   readonly os: 'ios' | 'android' | 'web';
   readonly push: PushPort;
   readonly urlLauncher: UrlLauncherPort;
+  readonly share: SharePort;
   readonly wechat: WechatPort;
   readonly alipay: AlipayPort;
 }
