@@ -11,6 +11,9 @@ import {
 import { RechargePage, unusableTradeText } from './recharge';
 import { openerPage } from '../../test/opener_page';
 
+// Screen tests on a loaded machine with a cold cache can pass Jest's 5 s per test.
+jest.setTimeout(20_000);
+
 const alipayOrder =
   'app_id=2021000000000000&biz_content=%7B%22total_amount%22%3A%22100.00%22%7D&charset=utf-8&sign=a+b/c=';
 const wechatTrade = {

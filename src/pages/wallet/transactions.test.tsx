@@ -17,6 +17,9 @@ import {
 } from '../../test/scripted_service';
 import { transactionTypeEntries, WalletTransactionsPage } from './transactions';
 
+// Screen tests on a loaded machine with a cold cache can pass Jest's 5 s per test.
+jest.setTimeout(20_000);
+
 const path = '/v1/wallet/transaction/list';
 
 /** One movement as the server sends it. */

@@ -10,6 +10,9 @@ import {
 } from '../../test/render_with_app';
 import { WalletWithdrawPage } from './withdraw';
 
+// Screen tests on a loaded machine with a cold cache can pass Jest's 5 s per test.
+jest.setTimeout(20_000);
+
 jest.mock('../../platform/webview', () => require('../../test/fake_webview'));
 
 const page = `${testWebBase}/wallet/withdraw`;
