@@ -171,7 +171,7 @@ describe('iOS project', () => {
     const pbxproj = read(ios, 'Mivo.xcodeproj/project.pbxproj');
     assert.match(pbxproj, /CODE_SIGN_ENTITLEMENTS = Mivo\/Mivo\.entitlements;/);
     const entitlements = readPlist(sourceRoot(), 'Mivo.entitlements');
-    assert.equal(entitlements['aps-environment'], 'production');
+    assert.equal(entitlements['aps-environment'], 'development');
     assert.deepEqual(entitlements['com.apple.developer.associated-domains'], [
       `applinks:${new URL(settings.MIVO_WEB_BASE).host}`,
     ]);

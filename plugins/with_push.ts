@@ -183,9 +183,10 @@ const withPushIos: ConfigPlugin = (config) => {
     plist.modResults.UIBackgroundModes = modes;
     return plist;
   });
-  // The start screen sets the service up for production, so the tokens must be production ones.
+  // Development, so that builds signed for a device at the desk pass; exporting an archive for
+  // the App Store signs it with the distribution profile's value, production.
   config = withEntitlementsPlist(config, (entitlements) => {
-    entitlements.modResults['aps-environment'] = 'production';
+    entitlements.modResults['aps-environment'] = 'development';
     return entitlements;
   });
   config = withBridgingHeaderImports(config, {
