@@ -232,7 +232,12 @@ describe('iOS project', () => {
     );
   });
 
-  it('lets the purchase plugin set up the pods', () => {
-    assert.match(read(ios, 'Podfile'), /^source 'https:\/\/cdn\.cocoapods\.org\/'$/m);
+  it('links the WeChat SDK and lets the purchase plugin set up the pods', () => {
+    const podfile = read(ios, 'Podfile');
+    assert.match(
+      podfile,
+      /^\s*use_expo_modules!\n(#.*\n)?\s*pod 'WechatOpenSDK-XCFramework', '~> 2\.0\.4'$/m,
+    );
+    assert.match(podfile, /^source 'https:\/\/cdn\.cocoapods\.org\/'$/m);
   });
 });

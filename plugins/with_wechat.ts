@@ -10,6 +10,7 @@ import {
   withDangerousMod,
   withEntitlementsPlist,
   withInfoPlist,
+  withPodfile,
   type ConfigPlugin,
 } from 'expo/config-plugins';
 import fs from 'node:fs';
@@ -182,7 +183,23 @@ const withWeChatAppDelegate: ConfigPlugin = (config) =>
     return delegate;
   });
 
+// The library's pod carries the SDK's headers but links no SDK (its bundled archive is left out of
+// the pod), so the app brings Tencent's own pod, the one with payment.
+const withWeChatSdkPod: ConfigPlugin = (config) =>
+  withPodfile(config, (podfile) => {
+    podfile.modResults.contents = CodeGenerator.mergeContents({
+      src: podfile.modResults.contents,
+      newSrc: "  pod 'WechatOpenSDK-XCFramework', '~> 2.0.4'",
+      tag: `${tag}-sdk`,
+      anchor: /^\s*use_expo_modules!/,
+      offset: 1,
+      comment: '#',
+    }).contents;
+    return podfile;
+  });
+
 const withWeChatIos: ConfigPlugin<CheckedProps> = (config, { appId, linkHost }) => {
+  config = withWeChatSdkPod(config);
   config = withInfoPlist(config, (plist) => {
     const types = plist.modResults.CFBundleURLTypes ?? [];
     if (!types.some((type) => type.CFBundleURLSchemes.includes(appId))) {
