@@ -55,6 +55,10 @@ const transactionLists = (app: AppSession, since = 0) =>
     .requests({ path: '/api/v1/wallet/transaction/list', since })
     .map((request) => Object.fromEntries(new URL(request.url, app.appUrl).searchParams));
 
+/** The first pages asked for since `since`: a next page that a late scroll asked for is left out. */
+const firstPages = (app: AppSession, since: number) =>
+  transactionLists(app, since).filter((query) => query.offset === '0');
+
 async function colorOf(locator: Locator): Promise<string> {
   return locator.evaluate((element) => getComputedStyle(element).color);
 }
@@ -92,14 +96,12 @@ describe('wallet transactions', () => {
     // A withdrawal's fee shows with two decimals.
     let before = await chooseType('提现');
     await visibleText(app.page, '手续费：¥0.50').waitFor();
-    assert.deepEqual(transactionLists(app, before), [
-      { type: 'withdraw', limit: '20', offset: '0' },
-    ]);
+    assert.deepEqual(firstPages(app, before), [{ type: 'withdraw', limit: '20', offset: '0' }]);
     await app.shot('wallet-transactions-withdraw');
 
     before = await chooseType('预付款确认');
     await visibleText(app.page, '¥0.00').waitFor();
-    assert.deepEqual(transactionLists(app, before), [
+    assert.deepEqual(firstPages(app, before), [
       { type: 'prepay_confirm', limit: '20', offset: '0' },
     ]);
     await app.shot('wallet-transactions-prepay-confirm');
