@@ -426,8 +426,8 @@ describe('MivoService cookies', () => {
     server.handler = () => jsonReply({ code: 'ok' }, sessionCookie);
     await service.get('/v1/x');
     expect(server.last.headers.cookie).toBeUndefined();
-    expect((await jar.getCookies(`${server.origin}/api/v1/x`)).map(String)).toEqual([
-      'session=old; Path=/',
+    expect(await jar.getCookies(`${server.origin}/api/v1/x`)).toEqual([
+      { key: 'session', value: 'old' },
     ]);
   });
 });

@@ -3,7 +3,7 @@ import { isAxiosError, type AxiosInstance } from 'axios';
 import type { MivoConfig } from '../config';
 import type { Logger } from '../utils/logger';
 import { errorText } from '../utils/string';
-import type { PersistCookieJar } from './cookie_jar';
+import type { CookieJarPort } from './cookie_jar_port';
 import { CookieStep } from './cookie_step';
 import {
   createHttpClient,
@@ -209,7 +209,7 @@ export interface MivoServiceOptions {
   /** The "api" logger. */
   logger: Logger;
   /** The persistent cookie jar; null leaves cookies to the platform (the browser). */
-  cookieJar: PersistCookieJar | null;
+  cookieJar: CookieJarPort | null;
   /** The transport; the platform's own when absent. Tests pass 'http' for Node's. */
   adapter?: HttpClientOptions['adapter'];
   /** Whether the browser keeps the cookies itself; true in the web build. */
