@@ -59,9 +59,16 @@ export function encodeQuery(
   params: Record<string, unknown> | null | undefined,
   omit: ReadonlySet<string> = new Set(),
 ): string {
-  if (!params) return '';
+  return params ? encodeQueryEntries(Object.entries(params), omit) : '';
+}
+
+/** The query string of entries in their own order, written as `encodeQuery` writes a map's. */
+export function encodeQueryEntries(
+  entries: Iterable<readonly [string, unknown]>,
+  omit: ReadonlySet<string> = new Set(),
+): string {
   const out: string[] = [];
-  for (const [key, value] of Object.entries(params)) {
+  for (const [key, value] of entries) {
     if (!omit.has(key)) pairs(encodeQueryComponent(key), value, out, omit);
   }
   return out.join('&');
