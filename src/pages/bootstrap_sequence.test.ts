@@ -138,3 +138,37 @@ it('a push service that fails at set-up is logged, and the alias is not sent', (
   expect(warnings).toEqual(['push set-up failed: JPushModule is null']);
   expect(push.aliasRequests).toEqual([]);
 });
+
+it('in the browser, which has no push service, sign-in and sign-out leave push alone silently', async () => {
+  // Jest picks the phone's sibling for './push'; the web build's file is asked for by name.
+  const web = require('../platform/push.ts') as typeof import('../platform/push');
+  const { actions, pending } = heldActions();
+  const { context, warnings } = setUp(actions);
+  const push = web.createPush();
+  const asked: string[] = [];
+  const record =
+    <A extends unknown[], R>(name: string, call: (...args: A) => R) =>
+    (...args: A): R => {
+      asked.push(name);
+      return call(...args);
+    };
+  push.setAlias = record('setAlias', push.setAlias);
+  push.deleteAlias = record('deleteAlias', push.deleteAlias);
+  const browser = { ...context, push, os: 'web' as const };
+
+  initJPush(new UserEntity({ id: 42 }), browser);
+  const { screen } = recordingScreen();
+  jest.useFakeTimers();
+  const run = bootstrap(true, browser, screen);
+  await jest.advanceTimersByTimeAsync(1000);
+  jest.useRealTimers();
+  pending[0].ok();
+  await later(0);
+  pending[1].ok(config);
+  await later(0);
+  pending[2].ok(null);
+  await run;
+  await later(0);
+  expect(asked).toEqual([]);
+  expect(warnings).toEqual([]);
+});

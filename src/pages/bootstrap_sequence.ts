@@ -119,6 +119,7 @@ export function versionOffer(
  */
 export function initJPush(user: UserEntity, context: StartContext): void {
   const { push, config, store, appLogger } = context;
+  if (!push.available) return;
   try {
     push.setup({
       appKey: config.jpushAppKey,
@@ -152,6 +153,7 @@ export function initJPush(user: UserEntity, context: StartContext): void {
 // receiving that user's order notices.
 function deleteAlias(context: StartContext): void {
   const { push, appLogger } = context;
+  if (!push.available) return;
   push.deleteAlias().then(
     (confirmed) => {
       if (!confirmed) appLogger.warning('the push service did not confirm the alias removal');

@@ -49,6 +49,7 @@ function listenToEvents(): void {
 
 export function createPush(): PushPort {
   return {
+    available: true,
     setup(options: PushSetup) {
       JPush.setLoggerEnable(options.debug);
       // On Android the key and channel come from the native manifest; iOS takes them here.

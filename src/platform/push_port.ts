@@ -16,6 +16,8 @@ export interface PushHandlers {
 
 /** The push service: set-up, one pair of event handlers, and the alias of the signed-in user. */
 export interface PushPort {
+  /** False where there is no push service (the browser): the app then asks nothing of it. */
+  readonly available: boolean;
   setup(options: PushSetup): void;
   /** Replaces the handlers registered earlier. */
   setHandlers(handlers: PushHandlers): void;
