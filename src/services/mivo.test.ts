@@ -338,7 +338,7 @@ describe('MivoService on the phone transport', () => {
   it.each([
     [204, 'response error: No Content'],
     [304, 'response error: Not Modified'],
-    [299, 'response error: '],
+    [299, 'response error: status 299'],
   ])('a status %i without a reason phrase takes the standard one', async (status, message) => {
     const { service } = phoneService(status);
     expect((await service.get('/v1/x')).message).toBe(message);

@@ -65,10 +65,10 @@ const reasonPhrases: ReadonlyMap<number, string> = new Map([
   [304, 'Not Modified'],
 ]);
 
-/** The reason phrase that the transport gave, or the standard one of the status. */
+/** The reason phrase that the transport gave, or the standard one of the status (or the status). */
 export function reasonPhrase(status: number, statusText: string | null | undefined): string {
   if (typeof statusText === 'string' && statusText !== '') return statusText;
-  return reasonPhrases.get(status) ?? '';
+  return reasonPhrases.get(status) ?? `status ${status}`;
 }
 
 /** How long an upload may take; every other call has the client's own time-out. */
