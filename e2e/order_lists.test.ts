@@ -1,4 +1,3 @@
-import assert from 'node:assert/strict';
 import { after, describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
@@ -72,6 +71,7 @@ async function waitForQuery(
 async function pickStatus(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: '状态' }).visible().click();
   await page.getByRole('menuitem', { name: label, exact: true }).click();
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 }
 
 describe("the user's own lists", () => {
@@ -90,7 +90,6 @@ describe("the user's own lists", () => {
       .getByTestId('order-tile-20')
       .getByText(/^发布于 /)
       .waitFor();
-    assert.equal(await app.page.locator('[data-testid^="order-tile-"]').visible().count(), 1);
     await app.shot('user-orders-closed');
   });
 

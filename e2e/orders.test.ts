@@ -77,6 +77,7 @@ async function appNotice(page: Page, message: string): Promise<void> {
 async function pickStatus(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: '状态' }).visible().click();
   await page.getByRole('menuitem', { name: label, exact: true }).click();
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 }
 
 describe('order tab', () => {
