@@ -59,7 +59,15 @@ const tiles = () =>
   screen
     .queryAllByTestId(/^order-tile-/, { includeHiddenElements: true })
     .map((t) => t.props.testID);
-const pull = () => screen.UNSAFE_getByType(RefreshControl);
+// Every tab of the frame is built, each list with its pull: this is the one inside the order tab.
+const pull = () => {
+  type Node = ReturnType<typeof screen.UNSAFE_getByType> | null;
+  const inOrderTab = (node: Node): boolean =>
+    node !== null && (node.props.route?.name === 'order' || inOrderTab(node.parent));
+  const found = screen.UNSAFE_getAllByType(RefreshControl).filter(inOrderTab);
+  expect(found).toHaveLength(1);
+  return found[0];
+};
 
 async function chooseStatus(label: string) {
   fireEvent.press(screen.getByLabelText('状态'));
