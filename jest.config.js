@@ -24,6 +24,9 @@ const esmPackages = [
 ];
 
 module.exports = {
+  // The first test of a screen file also loads the app's modules: with a cold cache on a busy
+  // machine (as in CI, which clones afresh) that alone passes Jest's 5 s default.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMivoTheme } from './app_container';
@@ -9,12 +9,13 @@ import { SwitchTabNotification, useSendSwitchTab } from './switch_tab_notificati
 
 export interface MivoTab {
   title: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  // Paper's icon set, the one set in the bundle.
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
 }
 
 const tabs: readonly MivoTab[] = Object.freeze([
   { title: '首页', icon: 'home' },
-  { title: '盯盘', icon: 'remove-red-eye' },
+  { title: '盯盘', icon: 'eye' },
   { title: '问涨', icon: 'trending-up' },
   { title: '排行', icon: 'sort' },
   { title: '我的', icon: 'account-circle' },
@@ -52,7 +53,7 @@ export function MivoTabBar(props: { currentIndex: number }) {
               refreshTab(index);
             }}
           >
-            <MaterialIcons name={tab.icon} size={24} color={color} />
+            <Icon source={tab.icon} size={24} color={color} />
             <Text style={[styles.label, { color }]}>{tab.title}</Text>
           </Pressable>
         );
