@@ -25,7 +25,8 @@ const esmPackages = [
 
 module.exports = {
   // The first test of a screen file also loads the app's modules: with a cold cache on a busy
-  // machine (as in CI, which clones afresh) that alone passes Jest's 5 s default.
+  // machine (as in CI, which clones afresh) that alone passes Jest's 5 s default. Testing
+  // Library's waits end before this (src/test/setup_after_env.ts).
   testTimeout: 30_000,
   projects: [
     {
@@ -33,6 +34,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setup_after_env.ts'],
       transformIgnorePatterns: [`node_modules/(?!(?:${esmPackages.join('|')}))`],
     },
     {
