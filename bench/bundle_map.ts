@@ -89,6 +89,23 @@ export function packageShares(code: string, map: SourceMap): PackageShare[] {
     .sort((a, b) => b.bytes - a.bytes);
 }
 
+/** Finds the owner of a position of the bundle (0-based line and column), as profiles give it. */
+export function ownerLookup(map: SourceMap): (line: number, column: number) => string {
+  const owners = map.sources.map(ownerOf);
+  const state = { source: 0 };
+  const lines = map.mappings.split(';').map((text) => decodeLine(text, state));
+  return (line, column) => {
+    const segments = lines[line] ?? [];
+    let found = -1;
+    for (const [start, source] of segments) {
+      if (start > column && found >= 0) break;
+      // A module's wrapper function has no mapping of its own: its code follows it.
+      if (source >= 0) found = source;
+    }
+    return found >= 0 ? owners[found] : '(unmapped)';
+  };
+}
+
 /** The one JavaScript file of a web build and its source map. */
 export function readBundle(webRoot: string): { code: string; map: SourceMap | null } {
   const folder = join(webRoot, '_expo', 'static', 'js', 'web');

@@ -4,6 +4,7 @@
 // Run: npm run bench:web (MIVO_PORT moves the app's stand-in, MIVO_BENCH_LOADS sets the loads,
 // MIVO_BENCH_BUILT=1 skips the builds).
 import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,7 +13,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
 import { DEFAULT_HOST, startServer, type RunningServer } from '../server/app';
 import { settingsFrom } from '../server/main';
-import { packageShares, readBundle } from './bundle_map';
+import { ownerLookup, packageShares, readBundle } from './bundle_map';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'dist', 'bench');
@@ -99,14 +100,34 @@ const __benchPainted = (list) => {
 new PerformanceObserver(__benchPainted).observe({ type: 'element', buffered: true });
 // Chromium times the text of an element marked after its insertion only as a largest paint.
 new PerformanceObserver(__benchPainted).observe({ type: 'largest-contentful-paint', buffered: true });
-const __benchMark = () => {
+const __benchMarker = new MutationObserver(() => {
   const element = document.body ? FIRST_SCREEN : undefined;
-  if (element && !element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', 'first-screen');
-};
-new MutationObserver(__benchMark).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+  if (!element) return;
+  element.setAttribute('elementtiming', 'first-screen');
+  __benchMarker.disconnect();
+});
+__benchMarker.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
 `;
 
-async function load(browser: Browser, subject: Subject): Promise<Load> {
+/** Where V8's sampling profiler saw the main thread until the first screen. */
+interface Profile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/**
+ * Loads the subject once in a fresh context with the cache off. With `profiled`, V8's sampling
+ * profiler runs from navigation to the first screen.
+ */
+async function load(
+  browser: Browser,
+  subject: Subject,
+  profiled = false,
+): Promise<Load & { profile?: Profile }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -120,10 +141,18 @@ async function load(browser: Browser, subject: Subject): Promise<Load> {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.addInitScript(MEASURE.replace('FIRST_SCREEN', subject.firstScreen));
+    if (profiled) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await page.goto(`${subject.server!.url}/app/`, { waitUntil: 'commit' });
     await page.waitForFunction(
       'window.__bench.firstScreen !== null && window.__bench.fcp !== null',
     );
+    const profile = profiled
+      ? ((await cdp.send('Profiler.stop')).profile as unknown as Profile)
+      : undefined;
     await page.waitForFunction(subject.started);
     const { fcp, firstScreen } = (await page.evaluate('window.__bench')) as {
       fcp: number;
@@ -131,10 +160,36 @@ async function load(browser: Browser, subject: Subject): Promise<Load> {
     };
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    return { fcp, firstScreen, heap };
+    return { fcp, firstScreen, heap, profile };
   } finally {
     await context.close();
   }
+}
+
+/** The profile's time by package of the bundle (V8's own entries by their names), in ms. */
+function timeByOwner(profile: Profile, webRoot: string): [string, number][] {
+  const { map } = readBundle(webRoot);
+  const ownerAt = map ? ownerLookup(map) : () => '(bundle)';
+  const ownerOfNode = new Map<number, string>();
+  for (const { id, callFrame } of profile.nodes) {
+    const { url, functionName, lineNumber, columnNumber } = callFrame;
+    ownerOfNode.set(
+      id,
+      url.includes('/_expo/static/js/')
+        ? ownerAt(lineNumber, columnNumber)
+        : url === ''
+          ? functionName === ''
+            ? '(browser)'
+            : functionName
+          : '(page script)',
+    );
+  }
+  const totals = new Map<string, number>();
+  profile.samples.forEach((node, i) => {
+    const owner = ownerOfNode.get(node) ?? '?';
+    totals.set(owner, (totals.get(owner) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  return [...totals].sort((a, b) => b[1] - a[1]);
 }
 
 function median(values: number[]): number {
@@ -239,6 +294,7 @@ async function main(): Promise<void> {
     args: CHROMIUM_ARGS,
   });
   const before = loadavg()[0];
+  let profileText = '';
   try {
     app.server = await startServer({
       host: settings.host,
@@ -253,6 +309,26 @@ async function main(): Promise<void> {
       const order = round % 2 === 0 ? [app, blank] : [blank, app];
       for (const subject of order) subject.loads.push(await load(browser, subject));
     }
+    // One more load of each, profiled, for where the time before the first screen goes.
+    const profiled = await load(browser, app, true);
+    const blankProfiled = await load(browser, blank, true);
+    const blankTimes = new Map(timeByOwner(blankProfiled.profile!, blank.webRoot));
+    // DevTools opens these (Performance panel, or JavaScript Profiler).
+    writeFileSync(join(OUT, 'app.cpuprofile'), JSON.stringify(profiled.profile));
+    writeFileSync(join(OUT, 'blank.cpuprofile'), JSON.stringify(blankProfiled.profile));
+    profileText = [
+      'main thread until the first screen, one profiled load each (self time by package; ' +
+        "@expo/cli's module runtime also carries the compiling of each module's code):",
+      `  ${''.padEnd(40)} ${'app'.padStart(10)} ${'blank'.padStart(10)}`,
+      `  ${'first screen'.padEnd(40)} ${ms(profiled.firstScreen).padStart(10)} ${ms(blankProfiled.firstScreen).padStart(10)}`,
+      ...timeByOwner(profiled.profile!, app.webRoot)
+        .slice(0, 14)
+        .map(
+          ([owner, time]) =>
+            `  ${owner.padEnd(40)} ${ms(time).padStart(10)} ${ms(blankTimes.get(owner) ?? 0).padStart(10)}`,
+        ),
+      `  (profiles: ${join(OUT, 'app.cpuprofile')}, ${join(OUT, 'blank.cpuprofile')})`,
+    ].join('\n');
   } finally {
     await browser.close();
     await app.server?.close();
@@ -267,6 +343,8 @@ async function main(): Promise<void> {
   console.log('');
   console.log('heaviest parts of the app bundle (as built; gzipped alone):');
   console.log(heaviest(app.webRoot, 12));
+  console.log('');
+  console.log(profileText);
 }
 
 main().catch((error: Error) => {
