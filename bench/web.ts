@@ -4,11 +4,11 @@
 // Run: npm run bench:web (MIVO_PORT moves the app's stand-in, MIVO_BENCH_LOADS sets the loads,
 // MIVO_BENCH_BUILT=1 skips the builds).
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import { join, resolve } from 'node:path';
+import { delimiter, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
 import { DEFAULT_HOST, startServer, type RunningServer } from '../server/app';
@@ -52,21 +52,23 @@ const TARGET_GZIPPED_KB = 450;
 const TARGET_FCP_RATIO = 2;
 const TARGET_HEAP_RATIO = 2.5;
 
+/** `npm run build:web` of the app, run in `projectRoot`, into `outputDir`, with source maps. */
 function build(projectRoot: string, outputDir: string, env: Record<string, string>): void {
-  // The flags of `npm run build:web`, with source maps for the weights per package.
-  const args = [
-    'export',
-    '--platform',
-    'web',
-    '--output-dir',
-    outputDir,
-    '--clear',
-    '--source-maps',
-  ];
+  const script = (
+    JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    }
+  ).scripts['build:web'];
+  // The later --output-dir wins; source maps give the weights per package.
+  const command = `${script} --output-dir '${outputDir}' --source-maps`;
   const started = Date.now();
-  const run = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), args, {
+  const run = spawnSync('sh', ['-c', command], {
     cwd: projectRoot,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+    env: {
+      ...process.env,
+      PATH: `${join(ROOT, 'node_modules', '.bin')}${delimiter}${process.env.PATH ?? ''}`,
+      ...env,
+    },
     encoding: 'utf8',
   });
   if (run.status !== 0) {
@@ -120,6 +122,34 @@ interface Profile {
 }
 
 /**
+ * Waits in the page itself until `condition` holds and gives its value. Playwright's own waits
+ * would load its helper script into the page, and its weight would count in the page's heap.
+ */
+async function until(cdp: CDPSession, condition: string): Promise<unknown> {
+  const expression = `new Promise((resolve, reject) => {
+    const started = performance.now();
+    const check = () => {
+      let value = false;
+      try { value = (${condition}); } catch {}
+      if (value) resolve(value);
+      else if (performance.now() - started > 60000) reject(new Error('the page never got there'));
+      else setTimeout(check, 20);
+    };
+    check();
+  })`;
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails) {
+    const reason = exceptionDetails.exception?.description ?? exceptionDetails.text;
+    throw new Error(`waiting for ${condition}: ${reason}`);
+  }
+  return result.value;
+}
+
+/**
  * Loads the subject once in a fresh context with the cache off. With `profiled`, V8's sampling
  * profiler runs from navigation to the first screen.
  */
@@ -147,17 +177,14 @@ async function load(
       await cdp.send('Profiler.start');
     }
     await page.goto(`${subject.server!.url}/app/`, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      'window.__bench.firstScreen !== null && window.__bench.fcp !== null',
-    );
+    const { fcp, firstScreen } = (await until(
+      cdp,
+      'window.__bench.firstScreen !== null && window.__bench.fcp !== null && window.__bench',
+    )) as { fcp: number; firstScreen: number };
     const profile = profiled
       ? ((await cdp.send('Profiler.stop')).profile as unknown as Profile)
       : undefined;
-    await page.waitForFunction(subject.started);
-    const { fcp, firstScreen } = (await page.evaluate('window.__bench')) as {
-      fcp: number;
-      firstScreen: number;
-    };
+    await until(cdp, subject.started);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     return { fcp, firstScreen, heap, profile };
