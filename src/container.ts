@@ -8,9 +8,11 @@ import type { IapConnection } from './platform/iap_port';
 import type { PackageInfoPort } from './platform/package_info_port';
 import type { Preferences, PreferencesPort } from './platform/preferences_port';
 import type { PushPort } from './platform/push_port';
+import type { SharePort } from './platform/share_port';
 import type { UrlLauncherPort } from './platform/url_launcher_port';
 import type { UserAgentPort } from './platform/user_agent_port';
 import type { WechatPort } from './platform/wechat_port';
+import type { AlipayPort } from './platform/alipay_port';
 import { makeAppReducer } from './reducers/reducers';
 import { createPersistCookieJar, type PersistCookieJar } from './services/cookie_jar';
 import { createMivoService, type MivoService } from './services/mivo';
@@ -32,9 +34,11 @@ export interface PlatformServices {
   readonly wechat: WechatPort;
   readonly push: PushPort;
   readonly urlLauncher: UrlLauncherPort;
+  readonly share: SharePort;
   createIapConnection(): IapConnection;
   /** The web build leaves the session cookie to the browser. */
   readonly browserKeepsCookies: boolean;
+  readonly alipay: AlipayPort;
 }
 
 /** What the container hands to the purchase listener at start-up. */
@@ -147,9 +151,19 @@ export class Container {
   get urlLauncher(): UrlLauncherPort {
     return this.services.urlLauncher;
   }
+  get share(): SharePort {
+    return this.services.share;
+  }
   /** The phone's files; the upload reads the picked files through it. */
   get files(): FilesPort {
     return this.services.files;
+  }
+  /** WeChat, registered at start-up; the recharge page pays through it. */
+  get wechat(): WechatPort {
+    return this.services.wechat;
+  }
+  get alipay(): AlipayPort {
+    return this.services.alipay;
   }
 
   private async startUp(): Promise<void> {

@@ -5,6 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import type { ActionSheetParamList } from './components/common/action_sheet';
 import type { AccountPageParamList } from './pages/account/routes';
 import type { AskupPageParamList } from './pages/askup/routes';
 import type { InputPageParamList } from './pages/common/input_page';
@@ -31,19 +32,12 @@ export type TabParamList = {
   me: NavigatorScreenParams<TabStackParamList> | undefined;
 };
 
-export const tabRouteNames: readonly (keyof TabParamList)[] = [
-  'home',
-  'order',
-  'askup',
-  'stat',
-  'me',
-];
-
 /** Every tab's own stack: its root page, then the pages pushed inside a tab. */
 export type TabStackParamList = {
   TabRoot: undefined;
   HelpPage: undefined;
-} & InputPageParamList &
+} & ActionSheetParamList &
+  InputPageParamList &
   OrderPageParamList &
   AskupPageParamList &
   WalletPageParamList &
@@ -84,9 +78,22 @@ export interface PushingNavigation {
   dispatch(action: { type: string; payload?: object }): void;
 }
 
-/** The keys of the routes that the navigator of `navigation` holds. */
-export function routeKeys(navigation: PushingNavigation): string[] {
+function routeKeys(navigation: PushingNavigation): string[] {
   return (navigation.getState()?.routes ?? []).map((route) => route.key);
+}
+
+/**
+ * Pushes a page onto the navigator of `navigation` and gives the key of its new route; throws
+ * when the navigator has no page of that name (the push then changes nothing).
+ */
+export function pushRoute(navigation: PushingNavigation, name: string, params?: object): string {
+  const before = new Set(routeKeys(navigation));
+  navigation.dispatch({ type: 'PUSH', payload: { name, params } });
+  const pushed = routeKeys(navigation).find((key) => !before.has(key));
+  if (pushed === undefined) {
+    throw new Error(`${name} could not be opened: its navigator has no page of that name`);
+  }
+  return pushed;
 }
 
 /**
@@ -99,11 +106,12 @@ export function pushAndWait<Name extends TabPageName | RootRouteName>(
   params?: (TabStackParamList & RootStackParamList)[Name],
 ): Promise<void> {
   const root = rootNavigation();
-  const before = new Set(routeKeys(navigation));
-  navigation.dispatch({ type: 'PUSH', payload: { name, params } });
-  const pushed = routeKeys(navigation).find((key) => !before.has(key));
-  if (pushed === undefined)
-    return Promise.reject(new Error(`pushAndWait: ${name} could not be opened`));
+  let pushed: string;
+  try {
+    pushed = pushRoute(navigation, name, params);
+  } catch (error) {
+    return Promise.reject(error);
+  }
   return new Promise((resolve) => {
     const unsubscribe = root.addListener('state', () => {
       if (holdsRoute(root.getRootState(), pushed)) return;

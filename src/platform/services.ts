@@ -6,9 +6,11 @@ import { createIapConnection } from './iap';
 import { createPackageInfo } from './package_info';
 import { createPreferences } from './preferences';
 import { createPush } from './push';
+import { createShare } from './share';
 import { createUrlLauncher } from './url_launcher';
 import { createUserAgent } from './user_agent';
 import { createWechat } from './wechat';
+import { createAlipay } from './alipay';
 
 /** The adapters of the running platform (the bundler picks each file's phone or web sibling). */
 export function createPlatformServices(): PlatformServices {
@@ -22,7 +24,9 @@ export function createPlatformServices(): PlatformServices {
     wechat: createWechat(),
     push: createPush(),
     urlLauncher: createUrlLauncher(),
+    share: createShare(),
     createIapConnection,
     browserKeepsCookies: os === 'web',
+    alipay: createAlipay(),
   };
 }

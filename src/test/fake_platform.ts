@@ -5,9 +5,11 @@ import { FakeIapConnection } from './fake_iap';
 import { FakePackageInfo } from './fake_package_info';
 import { FakePreferences } from './fake_preferences';
 import { FakePush } from './fake_push';
+import { FakeShare } from './fake_share';
 import { FakeUrlLauncher } from './fake_url_launcher';
 import { FakeUserAgent } from './fake_user_agent';
 import { FakeWechat } from './fake_wechat';
+import { FakeAlipay } from './fake_alipay';
 
 /** Every platform service of start-up as a fake, on a fresh temporary documents folder. */
 export interface FakePlatform extends PlatformServices {
@@ -19,9 +21,11 @@ export interface FakePlatform extends PlatformServices {
   readonly wechat: FakeWechat;
   readonly push: FakePush;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly share: FakeShare;
   readonly iap: FakeIapConnection;
   /** Failure of the documents directory, when set. */
   failDocuments: Error | null;
+  readonly alipay: FakeAlipay;
 }
 
 export async function fakePlatform(os: FakePlatform['os'] = 'android'): Promise<FakePlatform> {
@@ -36,10 +40,12 @@ export async function fakePlatform(os: FakePlatform['os'] = 'android'): Promise<
     wechat: new FakeWechat(),
     push: new FakePush(),
     urlLauncher: new FakeUrlLauncher(),
+    share: new FakeShare(),
     iap,
     createIapConnection: () => iap,
     browserKeepsCookies: false,
     failDocuments: null,
+    alipay: new FakeAlipay(),
   };
   const documentsDirectory = files.documentsDirectory.bind(files);
   files.documentsDirectory = async () => {

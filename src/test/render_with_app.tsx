@@ -20,7 +20,10 @@ import { navigationRef, type RootRouteName } from '../navigation';
 import { MivoTheme } from '../theme';
 import { Notifier } from '../utils/notifier';
 import { FakePush } from './fake_push';
+import { FakeShare } from './fake_share';
 import { FakeUrlLauncher } from './fake_url_launcher';
+import { FakeWechat } from './fake_wechat';
+import { FakeAlipay } from './fake_alipay';
 
 export const testWebBase = 'http://127.0.0.1:8848';
 
@@ -43,8 +46,8 @@ export class FakeCookieJar implements SessionCookieJar {
 export class RecordingLogger {
   readonly lines: string[] = [];
   readonly warnings: string[] = [];
-  fine(message: string): void {
-    this.lines.push(message);
+  fine(message: string | (() => string)): void {
+    this.lines.push(typeof message === 'function' ? message() : message);
   }
   warning(message: string): void {
     this.warnings.push(message);
@@ -56,6 +59,9 @@ export interface TestContainer extends AppContainer {
   readonly persitCookieJar: FakeCookieJar;
   readonly push: FakePush;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly share: FakeShare;
+  readonly wechat: FakeWechat;
+  readonly alipay: FakeAlipay;
 }
 
 /** A container with real theme and notifier, an empty store and fakes for jar and logger. */
@@ -80,6 +86,9 @@ export function makeTestContainer(): TestContainer {
     os: 'ios',
     push: new FakePush(),
     urlLauncher: new FakeUrlLauncher(),
+    share: new FakeShare(),
+    wechat: new FakeWechat(),
+    alipay: new FakeAlipay(),
   };
 }
 
