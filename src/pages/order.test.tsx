@@ -17,9 +17,6 @@ import { anOrderJson, aUserJson, orderStore } from '../test/order_fixtures';
 import { makeTestContainer, renderWithApp, settleTabSwitch } from '../test/render_with_app';
 import { OrderPage } from './order';
 
-// Screen tests on a loaded machine with a cold cache can pass Jest's 5 s per test.
-jest.setTimeout(20_000);
-
 jest.mock('../platform/webview', () => require('../test/fake_webview'));
 
 const LIST = '/v1/order/list';

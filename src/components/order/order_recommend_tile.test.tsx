@@ -8,9 +8,6 @@ import { makeTestContainer, renderWithScreens } from '../../test/render_with_app
 import { MivoAppBar, MivoScaffold } from '../common/mivo_scaffold';
 import { OrderRecommendTile } from './order_recommend_tile';
 
-// Screen tests on a loaded machine with a cold cache can pass Jest's 5 s per test.
-jest.setTimeout(20_000);
-
 function showTile(
   recommend: OrderRecommendEntity,
   options: { userId?: number | null; showOrder?: boolean } = {},

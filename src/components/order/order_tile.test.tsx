@@ -10,9 +10,6 @@ import { makeTestContainer, renderWithScreens } from '../../test/render_with_app
 import { MivoAppBar, MivoScaffold } from '../common/mivo_scaffold';
 import { OrderTile } from './order_tile';
 
-// Screen tests on a loaded machine with a cold cache can pass Jest's 5 s per test.
-jest.setTimeout(20_000);
-
 const MINUTE = 60_000;
 const triggeredAgo = (ms: number) => new Date(Date.now() - ms).toISOString();
 

@@ -15,9 +15,6 @@ import {
 import { makeTestContainer, renderWithApp, settleTabSwitch } from '../../test/render_with_app';
 import { orderSheetButtons, orderShareText } from './detail';
 
-// Screen tests on a loaded machine with a cold cache can pass Jest's 5 s per test.
-jest.setTimeout(20_000);
-
 jest.mock('../../platform/webview', () => require('../../test/fake_webview'));
 
 let server: FakeMivoService;

@@ -5,9 +5,6 @@ import { FakeMivoService } from '../../test/fake_mivo_service';
 import { aRecommendJson, anOrderJson, orderStore } from '../../test/order_fixtures';
 import { makeTestContainer, renderWithApp, settleTabSwitch } from '../../test/render_with_app';
 
-// Screen tests on a loaded machine with a cold cache can pass Jest's 5 s per test.
-jest.setTimeout(20_000);
-
 jest.mock('../../platform/webview', () => require('../../test/fake_webview'));
 
 let server: FakeMivoService;
