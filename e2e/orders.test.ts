@@ -220,10 +220,17 @@ describe('order tab performance', () => {
       await app.shot('order-tab-many');
       await app.page.mouse.wheel(0, -1_000_000);
       await app.page.getByTestId(`order-tile-${ids[0]}`).visible().waitFor();
-      const timers = await app.page.evaluate(
-        () => (window as unknown as { countdownTimers: Set<unknown> }).countdownTimers.size,
-      );
-      const countdowns = await app.page.locator('[data-testid^="order-countdown-"]').count();
+      // Tiles unmount a frame or two after the scroll: wait for the list to settle, then look at
+      // the timers and the countdowns on screen in the same moment.
+      await app.page.waitForFunction(() => {
+        const timers = (window as unknown as { countdownTimers: Set<unknown> }).countdownTimers
+          .size;
+        return timers <= document.querySelectorAll('[data-testid^="order-countdown-"]').length;
+      });
+      const { timers, countdowns } = await app.page.evaluate(() => ({
+        timers: (window as unknown as { countdownTimers: Set<unknown> }).countdownTimers.size,
+        countdowns: document.querySelectorAll('[data-testid^="order-countdown-"]').length,
+      }));
       assert.ok(timers <= countdowns, `${timers} one-second timers for ${countdowns} countdowns`);
     },
   );
