@@ -6,6 +6,7 @@ import { createIapConnection } from './iap';
 import { createPackageInfo } from './package_info';
 import { createPreferences } from './preferences';
 import { createPush } from './push';
+import { createShare } from './share';
 import { createUrlLauncher } from './url_launcher';
 import { createUserAgent } from './user_agent';
 import { createWechat } from './wechat';
@@ -22,6 +23,7 @@ export function createPlatformServices(): PlatformServices {
     wechat: createWechat(),
     push: createPush(),
     urlLauncher: createUrlLauncher(),
+    share: createShare(),
     createIapConnection,
     browserKeepsCookies: os === 'web',
   };

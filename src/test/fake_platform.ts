@@ -5,6 +5,7 @@ import { FakeIapConnection } from './fake_iap';
 import { FakePackageInfo } from './fake_package_info';
 import { FakePreferences } from './fake_preferences';
 import { FakePush } from './fake_push';
+import { FakeShare } from './fake_share';
 import { FakeUrlLauncher } from './fake_url_launcher';
 import { FakeUserAgent } from './fake_user_agent';
 import { FakeWechat } from './fake_wechat';
@@ -19,6 +20,7 @@ export interface FakePlatform extends PlatformServices {
   readonly wechat: FakeWechat;
   readonly push: FakePush;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly share: FakeShare;
   readonly iap: FakeIapConnection;
   /** Failure of the documents directory, when set. */
   failDocuments: Error | null;
@@ -36,6 +38,7 @@ export async function fakePlatform(os: FakePlatform['os'] = 'android'): Promise<
     wechat: new FakeWechat(),
     push: new FakePush(),
     urlLauncher: new FakeUrlLauncher(),
+    share: new FakeShare(),
     iap,
     createIapConnection: () => iap,
     browserKeepsCookies: false,

@@ -5,6 +5,7 @@ import type { MivoConfig } from '../../config';
 import type { NoticeEntity } from '../../models/entities/notice';
 import type { Time } from '../../models/value';
 import type { PushPort } from '../../platform/push_port';
+import type { SharePort } from '../../platform/share_port';
 import type { UrlLauncherPort } from '../../platform/url_launcher_port';
 import type { MivoTheme } from '../../theme';
 import type { Notifier } from '../../utils/notifier';
@@ -36,6 +37,7 @@ export interface AppContainer {
   readonly os: 'ios' | 'android' | 'web';
   readonly push: PushPort;
   readonly urlLauncher: UrlLauncherPort;
+  readonly share: SharePort;
 }
 
 const AppContainerContext = createContext<AppContainer | null>(null);
