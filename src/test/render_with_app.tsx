@@ -44,8 +44,8 @@ export class FakeCookieJar implements SessionCookieJar {
 export class RecordingLogger {
   readonly lines: string[] = [];
   readonly warnings: string[] = [];
-  fine(message: string): void {
-    this.lines.push(message);
+  fine(message: string | (() => string)): void {
+    this.lines.push(typeof message === 'function' ? message() : message);
   }
   warning(message: string): void {
     this.warnings.push(message);

@@ -17,7 +17,8 @@ export interface SessionCookieJar {
 
 /** What the screens need of a logger. */
 export interface ScreenLogger {
-  fine(message: string): void;
+  /** A function is called only when the level is on, so a costly line costs nothing otherwise. */
+  fine(message: string | (() => string)): void;
 }
 
 /** The "app" logger as the screen tree holds it. */
