@@ -17,6 +17,7 @@ import {
 } from './db';
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_USERNAME } from './demo';
 import { seedAskups } from './seed_askups';
+import { seedMoreOrders } from './seed_orders';
 
 // The demo data: the same content at every start, with times placed around the start moment so
 // that "today" lists, countdowns and planned orders make sense whenever the stand-in runs.
@@ -767,6 +768,7 @@ export function seedState(now: number): State {
     { at: a8.updatedAt },
   );
 
+  seedMoreOrders(s, now);
   seedAskups(s, now);
 
   // ---- statistics ----

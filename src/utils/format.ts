@@ -84,3 +84,12 @@ export function formatTime(time: Time | null | undefined, pattern = 'MM-dd HH:mm
     useAdditionalWeekYearTokens: true,
   });
 }
+
+// Grouping and whole numbers only: options that every engine has.
+const countFormat = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 0, useGrouping: true });
+
+/** A count with the pattern ",###": 12000 gives "12,000". An empty count gives "". */
+export function formatCount(count: number | null | undefined): string {
+  if (count === null || count === undefined || !Number.isFinite(count)) return '';
+  return countFormat.format(count || 0);
+}

@@ -5,11 +5,11 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { AskupReplyEntity } from '../../models/entities/askup';
 import type { TabStackParamList } from '../../navigation';
-import { formatMoney, formatRate, formatTime } from '../../utils/format';
+import { formatCount, formatMoney, formatRate, formatTime } from '../../utils/format';
 import { hintColorTextStyle, profitTextStyle, statusTextStyle } from '../../utils/ui';
 import { useMivoTheme } from '../common/app_container';
 import { UserAvatar } from '../common/user_avatar';
-import { askupPriceText, dayText, formatCount } from './askup_texts';
+import { askupPriceText, dayText } from './askup_texts';
 import { tileStyles } from './tile_styles';
 
 export interface AskupReplyTileProps {

@@ -1,20 +1,12 @@
 import type { AskupEntity } from '../../models/entities/askup';
 import type { UserEntity } from '../../models/entities/user';
-import { formatMoney, formatRate, formatTime } from '../../utils/format';
+import { formatCount, formatMoney, formatRate, formatTime } from '../../utils/format';
 
 /** Shown for a figure that the askup does not carry (yet). */
 export const noValueText = '暂无';
 
 /** Shown instead of the answer counts to anybody but the publisher. */
 export const maskedCountText = '******';
-
-const countFormat = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 0 });
-
-/** A count with the pattern ",###": 1234 gives "1,234"; an empty count gives "". */
-export function formatCount(count: number | null | undefined): string {
-  if (count === null || count === undefined || !Number.isFinite(count)) return '';
-  return countFormat.format(count);
-}
 
 /** The viewer published the askup: signed in, and the ids agree. */
 export function ownsAskup(user: UserEntity | null | undefined, askup: AskupEntity | null): boolean {
