@@ -63,10 +63,14 @@ async function waitUntil(test: () => boolean, what = 'the condition'): Promise<v
   assert.fail(`timed out waiting for ${what}`);
 }
 
-/** Turns the mouse wheel over the list until it has scrolled to its end. */
+/** Turns the mouse wheel over the list, as a user does; the list grows as it renders more. */
 async function scrollToEnd(page: Page): Promise<void> {
   await page.mouse.move(195, 450);
-  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 4000);
+  for (let i = 0; i < 6; i++) {
+    await page.mouse.wheel(0, 4000);
+    // The list tells the end of a scroll when its scroll events stop.
+    await page.waitForTimeout(300);
+  }
 }
 
 /** Opens the title bar's drop-down `name` and picks `entry` in its menu. */
@@ -160,8 +164,38 @@ describe('askups', () => {
     await waitForQuery(app, '/askup/reply/list', since, { isAgree: 'false', offset: '0' });
     await app.page
       .getByText(/^回答于/)
+      .visible()
       .first()
       .waitFor();
     await app.shot('askup-replys');
+  });
+
+  appCase('publishes an askup on an own accepted buy order through the web page', async (app) => {
+    await signedIn(app);
+    await tabBar(app.page).getByRole('tab', { name: '盯盘', exact: true }).click();
+    await onTabFrame(app.page, '盯盘');
+    await app.page.getByRole('button', { name: '状态' }).visible().click();
+    await app.page.getByRole('menuitem', { name: '已接受', exact: true }).click();
+    // Order 10 is demo's, accepted, a buy, without an askup yet.
+    await app.page
+      .getByTestId('order-tile-10')
+      .visible()
+      .getByRole('button', { name: '问涨' })
+      .click();
+    await title(app.page, '发布问涨').waitFor();
+    const form = app.page.frameLocator('iframe');
+    await form.getByLabel('涨幅（%）').fill('6');
+    await form.getByLabel('赏金（元）').fill('40');
+    await app.shot('askup-publish');
+    await form.getByRole('button', { name: '提交' }).click();
+    await app.page.getByText('发布问涨成功', { exact: true }).visible().first().waitFor();
+    await title(app.page, '盯盘').waitFor();
+    const askup = app.server.db.state.askups.find((a) => a.orderId === 10);
+    assert.equal(askup?.reward, 4000);
+    assert.equal(askup?.stockIncrease, 0.06);
+
+    // The askup tab shows it at its head after a tap.
+    await openAskupTab(app);
+    await tileOf(app.page, DEMO_USERNAME, '000333', '未触发').waitFor();
   });
 });
