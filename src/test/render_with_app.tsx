@@ -25,6 +25,8 @@ import { Notifier } from '../utils/notifier';
 import { FakePush } from './fake_push';
 import { FakeShare } from './fake_share';
 import { FakeUrlLauncher } from './fake_url_launcher';
+import { FakeWechat } from './fake_wechat';
+import { FakeAlipay } from './fake_alipay';
 
 export const testWebBase = 'http://127.0.0.1:8848';
 
@@ -61,6 +63,8 @@ export interface TestContainer extends AppContainer {
   readonly push: FakePush;
   readonly urlLauncher: FakeUrlLauncher;
   readonly share: FakeShare;
+  readonly wechat: FakeWechat;
+  readonly alipay: FakeAlipay;
 }
 
 const freshTestState = () => new AppState({ common: new CommonState({ version: '1.0.0' }) });
@@ -91,6 +95,8 @@ export function makeTestContainer(): TestContainer {
     push: new FakePush(),
     urlLauncher: new FakeUrlLauncher(),
     share: new FakeShare(),
+    wechat: new FakeWechat(),
+    alipay: new FakeAlipay(),
   };
 }
 

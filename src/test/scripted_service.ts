@@ -1,111 +1,98 @@
 import { provideActionServices } from '../actions/runner';
-import { AccountState } from '../models/states/account';
 import { AppState } from '../models/states/app';
 import { CommonState } from '../models/states/common';
-import type { FilesPort } from '../platform/files_port';
 import { makeAppReducer, type AppAction } from '../reducers/reducers';
 import { MivoResponse, type JsonMap, type MivoService } from '../services/mivo';
 import type { AppStore } from '../store/app_store';
 import { createStoreOf } from '../store/store';
-import { UserEntity } from '../models/entities/user';
+import type { FilesPort } from '../platform/files_port';
+import { makeTestContainer, type TestContainer } from './render_with_app';
 
-/** One request that reached the scripted server, answered when the test says so. */
-export interface ScriptedRequest {
+/** One request that reached the scripted service. */
+export interface ScriptedCall {
   readonly method: 'GET' | 'POST';
   readonly path: string;
-  readonly params: Readonly<Record<string, unknown>>;
-  readonly answered: boolean;
-  ok(data: JsonMap): void;
-  fail(message: string): void;
+  readonly params: Record<string, unknown>;
 }
 
-type Answer = (request: ScriptedRequest) => void;
+type Answer = (call: ScriptedCall) => MivoResponse | Promise<MivoResponse>;
+
+export const okReply = (data: JsonMap): MivoResponse => new MivoResponse('ok', null, data);
+export const errorReply = (message: string): MivoResponse => MivoResponse.error(message);
 
 /**
- * The back-end client's stand-in for screen tests: every request is kept, and answered at once by
- * the answer set for its path, or held until the test answers it (replies in any order).
+ * Stands in for the back-end client under the actions, without HTTP: each path answers with what
+ * the test scripted (a reply, or a promise the test settles later), and every call is kept.
  */
 export class ScriptedService {
-  readonly requests: ScriptedRequest[] = [];
+  readonly calls: ScriptedCall[] = [];
   private readonly answers = new Map<string, Answer>();
 
-  /** Answers every later request of `path` at once (until `hold(path)`). */
   answer(path: string, answer: Answer): void {
     this.answers.set(path, answer);
   }
 
-  /** Requests of `path` wait for the test from now on. */
-  hold(path: string): void {
-    this.answers.delete(path);
+  /** The next answer of `path`, held until the returned function is called with the reply. */
+  hold(path: string): (reply: MivoResponse) => void {
+    let release: (reply: MivoResponse) => void = () => {};
+    const held = new Promise<MivoResponse>((resolve) => (release = resolve));
+    const before = this.answers.get(path);
+    this.answers.set(path, () => {
+      if (before) this.answers.set(path, before);
+      else this.answers.delete(path);
+      return held;
+    });
+    return (reply) => release(reply);
   }
 
-  /** The requests of `path`, in the order sent. */
-  to(path: string): ScriptedRequest[] {
-    return this.requests.filter((request) => request.path === path);
-  }
-
-  last(path: string): ScriptedRequest {
-    const all = this.to(path);
-    const request = all[all.length - 1];
-    if (request === undefined) throw new Error(`no request of ${path} was sent`);
-    return request;
+  callsOf(path: string): ScriptedCall[] {
+    return this.calls.filter((call) => call.path === path);
   }
 
   get(path: string, params?: Record<string, unknown> | null): Promise<MivoResponse> {
-    return this.request('GET', path, params ?? {});
+    return this.call('GET', path, params);
   }
 
   post(path: string, params?: Record<string, unknown> | null): Promise<MivoResponse> {
-    return this.request('POST', path, params ?? {});
+    return this.call('POST', path, params);
   }
 
-  private request(
-    method: 'GET' | 'POST',
+  private async call(
+    method: ScriptedCall['method'],
     path: string,
-    params: Record<string, unknown>,
+    params?: Record<string, unknown> | null,
   ): Promise<MivoResponse> {
-    // As the real client does: absent parameters are not sent.
-    const sent = Object.fromEntries(
-      Object.entries(params).filter(([, value]) => value !== null && value !== undefined),
-    );
-    return new Promise((resolve) => {
-      let answered = false;
-      const settle = (response: MivoResponse) => {
-        if (answered) throw new Error(`${path} was answered twice`);
-        answered = true;
-        resolve(response);
-      };
-      const request: ScriptedRequest = {
-        method,
-        path,
-        params: sent,
-        get answered() {
-          return answered;
-        },
-        ok: (data) => settle(new MivoResponse('ok', '', data)),
-        fail: (message) => settle(new MivoResponse('error', message, {})),
-      };
-      this.requests.push(request);
-      this.answers.get(path)?.(request);
-    });
+    const kept: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(params ?? {})) {
+      if (value !== null && value !== undefined) kept[key] = value;
+    }
+    const call = { method, path, params: kept };
+    this.calls.push(call);
+    const answer = this.answers.get(path);
+    return answer ? answer(call) : errorReply(`no scripted answer for ${path}`);
   }
 }
 
-/** Makes the actions talk to `service` until the returned function is called. */
-export function provideScriptedService(service: ScriptedService): () => void {
-  return provideActionServices({
+/**
+ * A test container whose store is the app's own (reducers and asynchronous actions), with the
+ * actions sending to a `ScriptedService`. Call `restore` after the test.
+ */
+export function scriptedApp(): {
+  container: TestContainer;
+  service: ScriptedService;
+  store: AppStore;
+  restore: () => void;
+} {
+  const service = new ScriptedService();
+  const restore = provideActionServices({
     mivoService: service as unknown as MivoService,
     files: {} as FilesPort,
-    logger: { severe: (message) => console.error(message) },
+    logger: { severe: () => {} },
   });
-}
-
-/** A real store whose state has `user` signed in (none when null). */
-export function storeWithUser(user: UserEntity | null, state?: AppState): AppStore {
   const fresh = () => new AppState({ common: new CommonState({ version: '1.0.0' }) });
-  const initial = (state ?? fresh()).copyWith({ account: new AccountState({ user }) });
-  return createStoreOf<AppState, AppAction>({
+  const store = createStoreOf<AppState, AppAction>({
     reducer: makeAppReducer(fresh),
-    initialState: initial,
+    initialState: fresh(),
   });
+  return { container: { ...makeTestContainer(), appStore: store }, service, store, restore };
 }

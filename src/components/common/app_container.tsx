@@ -8,6 +8,8 @@ import type { PushPort } from '../../platform/push_port';
 import type { SharePort } from '../../platform/share_port';
 import type { UrlLauncherPort } from '../../platform/url_launcher_port';
 import type { MivoTheme } from '../../theme';
+import type { WechatPort } from '../../platform/wechat_port';
+import type { AlipayPort } from '../../platform/alipay_port';
 import type { Notifier } from '../../utils/notifier';
 
 /** What the screens need of the cookie jar: the cookies it would send with a request to a URL. */
@@ -39,6 +41,8 @@ export interface AppContainer {
   readonly push: PushPort;
   readonly urlLauncher: UrlLauncherPort;
   readonly share: SharePort;
+  readonly wechat: WechatPort;
+  readonly alipay: AlipayPort;
 }
 
 const AppContainerContext = createContext<AppContainer | null>(null);

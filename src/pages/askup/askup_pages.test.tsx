@@ -22,11 +22,7 @@ import {
   settleTabSwitch,
   testWebBase,
 } from '../../test/render_with_app';
-import {
-  provideScriptedService,
-  ScriptedService,
-  storeWithUser,
-} from '../../test/scripted_service';
+import { HoldingService, provideHoldingService, storeWithUser } from '../../test/holding_service';
 import { UserAskupsPage } from '../user/askups';
 import { UserReplysPage } from '../user/replys';
 import { AskupPage } from '../askup';
@@ -40,12 +36,12 @@ const LIST = '/v1/askup/list';
 const INFO = '/v1/askup/info';
 const REPLYS = '/v1/askup/reply/list';
 
-let service: ScriptedService;
+let service: HoldingService;
 let restore: () => void;
 beforeEach(() => {
   jest.useFakeTimers();
-  service = new ScriptedService();
-  restore = provideScriptedService(service);
+  service = new HoldingService();
+  restore = provideHoldingService(service);
   fakeWebview.reset();
 });
 afterEach(async () => {
