@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/demo';
 import { appCase, closeBrowser, type AppSession } from './harness';
-import { onSignIn, onTabFrame, signIn, tabBar, title, visibleText } from './screens';
+import { onSignIn, onTabFrame, pushOnTab, signIn, tabBar, title, visibleText } from './screens';
 
 after(closeBrowser);
 
@@ -15,40 +15,14 @@ async function signedIn(app: AppSession): Promise<void> {
   await onTabFrame(app.page);
 }
 
-// Runs in the page, as text: the test's compiler would add helpers that the page does not have.
-// From `element` up through React's records to the first stack navigator, which pushes `name`.
-const PUSH_ABOVE = `
-  const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-  for (let fiber = key ? element[key] : null; fiber; fiber = fiber.return) {
-    const value = fiber.memoizedProps && fiber.memoizedProps.value;
-    if (value && typeof value.dispatch === 'function' && typeof value.getState === 'function') {
-      const state = value.getState();
-      if (state && state.type === 'stack') {
-        value.dispatch({ type: 'PUSH', payload: { name, params } });
-        return;
-      }
-    }
-  }
-  throw new Error('no stack navigator above the element');`;
-
-/**
- * Pushes the page `name` onto the "我的" tab's navigator, as the tab's own list rows do; the test
- * reaches the navigator through React's records of the tab's title, apart from those rows.
- */
+/** Pushes the page `name` onto the "我的" tab's navigator, as the tab's own list rows do. */
 async function openFromMeTab(
   app: AppSession,
   name: string,
-  params: object,
+  params: Record<string, unknown>,
   pageTitle: string,
 ): Promise<void> {
-  await tabBar(app.page).getByRole('tab', { name: '我的', exact: true }).click();
-  await onTabFrame(app.page, '我的');
-  const heading = await title(app.page, '我的').elementHandle();
-  await heading!.evaluate(
-    (element, arg) =>
-      new Function('element', 'name', 'params', arg.body)(element, arg.name, arg.params),
-    { body: PUSH_ABOVE, name, params },
-  );
+  await pushOnTab(app.page, '我的', name, params);
   await title(app.page, pageTitle).waitFor();
 }
 
@@ -90,7 +64,20 @@ describe("the user's own lists", () => {
       .getByTestId('order-tile-20')
       .getByText(/^发布于 /)
       .waitFor();
-    assert.equal(await app.page.locator('[data-testid^="order-tile-"]').visible().count(), 1);
+    // Order 20 is among all of demo's orders too: wait for the filtered page to replace them.
+    // Counted within the page itself: tabs never shown yet lie drawn under the one in sight.
+    const rows = () =>
+      title(app.page, '我的盯盘').evaluate((heading) => {
+        for (let node = heading.parentElement; node; node = node.parentElement) {
+          const found = node.querySelectorAll('[data-testid^="order-tile-"]').length;
+          if (found > 0) return found;
+        }
+        return 0;
+      });
+    for (let tries = 0; tries < 150 && (await rows()) !== 1; tries++) {
+      await app.page.waitForTimeout(100);
+    }
+    assert.equal(await rows(), 1);
     await app.shot('user-orders-closed');
   });
 
