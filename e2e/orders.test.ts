@@ -4,8 +4,16 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/demo';
 import { appCase, closeBrowser, type AppSession } from './harness';
-import { openFromMeTab } from './pushing';
-import { onSignIn, onTabFrame, signIn, snackBar, tabBar, title, visibleText } from './screens';
+import {
+  onSignIn,
+  onTabFrame,
+  pushOnTab,
+  signIn,
+  snackBar,
+  tabBar,
+  title,
+  visibleText,
+} from './screens';
 
 after(closeBrowser);
 
@@ -177,7 +185,8 @@ describe('order detail', () => {
     // The tab lists active orders only: a closed order leaves it.
     await tile(app.page, 1).waitFor({ state: 'detached' });
     // The user's own orders list all of them: there it shows closed.
-    await openFromMeTab(app, 'UserOrdersPage', { userId: 1 }, '我的盯盘');
+    await pushOnTab(app.page, '我的', 'UserOrdersPage', { userId: 1 });
+    await title(app.page, '我的盯盘').waitFor();
     await tile(app.page, 1).getByText('已关闭', { exact: true }).waitFor();
   });
 });
