@@ -2,6 +2,7 @@ import type { PlatformServices } from '../container';
 import { MivoConfig } from '../config';
 import { FakeFiles } from './fake_files';
 import { FakeIapConnection } from './fake_iap';
+import { FakeImagePicker } from './fake_image_picker';
 import { FakePackageInfo } from './fake_package_info';
 import { FakePreferences } from './fake_preferences';
 import { FakePush } from './fake_push';
@@ -20,6 +21,7 @@ export interface FakePlatform extends PlatformServices {
   readonly push: FakePush;
   readonly urlLauncher: FakeUrlLauncher;
   readonly iap: FakeIapConnection;
+  readonly imagePicker: FakeImagePicker;
   /** Failure of the documents directory, when set. */
   failDocuments: Error | null;
 }
@@ -40,6 +42,7 @@ export async function fakePlatform(os: FakePlatform['os'] = 'android'): Promise<
     createIapConnection: () => iap,
     browserKeepsCookies: false,
     failDocuments: null,
+    imagePicker: new FakeImagePicker(),
   };
   const documentsDirectory = files.documentsDirectory.bind(files);
   files.documentsDirectory = async () => {

@@ -19,6 +19,8 @@ import type { Time } from '../models/value';
 import { navigationRef, type RootRouteName } from '../navigation';
 import { MivoTheme } from '../theme';
 import { Notifier } from '../utils/notifier';
+import { FakeIapConnection } from './fake_iap';
+import { FakeImagePicker } from './fake_image_picker';
 import { FakePush } from './fake_push';
 import { FakeUrlLauncher } from './fake_url_launcher';
 
@@ -56,6 +58,8 @@ export interface TestContainer extends AppContainer {
   readonly persitCookieJar: FakeCookieJar;
   readonly push: FakePush;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly imagePicker: FakeImagePicker;
+  readonly appleIapConnection: FakeIapConnection;
 }
 
 /** A container with real theme and notifier, an empty store and fakes for jar and logger. */
@@ -80,6 +84,8 @@ export function makeTestContainer(): TestContainer {
     os: 'ios',
     push: new FakePush(),
     urlLauncher: new FakeUrlLauncher(),
+    imagePicker: new FakeImagePicker(),
+    appleIapConnection: new FakeIapConnection(),
   };
 }
 
