@@ -666,7 +666,10 @@ describe('commands', () => {
     });
     const [file] = reply.json().data.files;
     expect(file.meta).toMatchObject({ name: '3f2a9c', type: 'image/png' });
-    const served = await server.app.inject({ method: 'GET', url: new URL(file.thumbs.small).pathname });
+    const served = await server.app.inject({
+      method: 'GET',
+      url: new URL(file.thumbs.small).pathname,
+    });
     expect(served.headers['content-type']).toBe('image/png');
   });
 

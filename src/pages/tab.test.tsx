@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NoticeEntity } from '../models/entities/notice';
 import { navigationRef } from '../navigation';
 import { installBackButton } from '../test/back_button';
+import { FakeService } from '../test/fake_service';
 import { renderWithApp, settleTabSwitch } from '../test/render_with_app';
 import { askupRefresh } from './askup';
 import { meRefresh } from './me';
@@ -62,6 +63,13 @@ async function tapTab(title: string) {
 
 afterEach(settleTabSwitch);
 
+// The tab pages' first loads wait for replies that never come: no failure notice gets in the way.
+let restoreActions: () => void;
+beforeAll(() => {
+  restoreActions = new FakeService().install();
+});
+afterAll(() => restoreActions());
+
 describe('TabPage', () => {
   it('builds all five tab pages at once, each with its own bar, and opens on home', async () => {
     renderWithApp();
@@ -107,7 +115,7 @@ describe('TabPage', () => {
     const back = installBackButton();
     renderWithApp();
     act(() => navigationRef.navigate('/tab', { screen: 'me', params: { screen: 'HelpPage' } }));
-    await screen.findByText('帮助 & 反馈');
+    await screen.findByRole('header', { name: '帮助 & 反馈' });
     expect(screen.queryAllByRole('tab')).toHaveLength(0); // the pushed page covers the bar
 
     // The other tabs' bars are covered too; a page would switch with a notification.
@@ -119,10 +127,10 @@ describe('TabPage', () => {
 
     act(() => navigationRef.navigate('/tab', { screen: 'me' }));
     await settleTabSwitch();
-    expect(screen.getByText('帮助 & 反馈')).toBeTruthy(); // the tab kept its stack
+    expect(screen.getByRole('header', { name: '帮助 & 反馈' })).toBeTruthy(); // the tab kept its stack
     act(() => back.pressBack());
     await waitFor(() => expect(shownTab()).toBe('我的'));
-    expect(screen.queryByText('帮助 & 反馈')).toBeNull();
+    expect(screen.queryByRole('header', { name: '帮助 & 反馈' })).toBeNull();
     expect(back.exitApp).toHaveBeenCalledTimes(1);
     act(() => back.pressBack());
     expect(back.exitApp).toHaveBeenCalledTimes(2);
@@ -135,7 +143,7 @@ describe('TabPage', () => {
     expect(screen.getAllByText('网络请求出错', { includeHiddenElements: true })).toHaveLength(5);
 
     act(() => navigationRef.navigate('/tab', { screen: 'home', params: { screen: 'HelpPage' } }));
-    await screen.findByText('帮助 & 反馈');
+    await screen.findByRole('header', { name: '帮助 & 反馈' });
     expect(screen.getAllByText('网络请求出错', { includeHiddenElements: true })).toHaveLength(5);
   });
 });

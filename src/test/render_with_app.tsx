@@ -1,4 +1,3 @@
-import { configureStore } from '@reduxjs/toolkit';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
@@ -14,9 +13,17 @@ import {
   type SessionCookieJar,
 } from '../components/common/app_container';
 import { MivoConfig } from '../config';
+import type { UserEntity } from '../models/entities/user';
+import { AccountState } from '../models/states/account';
+import { AppState } from '../models/states/app';
+import { CommonState } from '../models/states/common';
+import type { WalletState } from '../models/states/wallet';
 import type { NoticeEntity } from '../models/entities/notice';
 import type { Time } from '../models/value';
 import { navigationRef, type RootRouteName } from '../navigation';
+import { makeAppReducer, type AppAction } from '../reducers/reducers';
+import type { AppStore } from '../store/app_store';
+import { createStoreOf } from '../store/store';
 import { MivoTheme } from '../theme';
 import { Notifier } from '../utils/notifier';
 import { FakeIapConnection } from './fake_iap';
@@ -62,7 +69,20 @@ export interface TestContainer extends AppContainer {
   readonly appleIapConnection: FakeIapConnection;
 }
 
-/** A container with real theme and notifier, an empty store and fakes for jar and logger. */
+/** The app's store with a fresh state and no saving, as a page finds it after sign-in. */
+export function freshStore(fields: { user?: UserEntity; wallet?: WalletState } = {}): AppStore {
+  const fresh = () => new AppState({ common: new CommonState({ version: '1.0.0' }) });
+  const initial = fresh();
+  return createStoreOf<AppState, AppAction>({
+    reducer: makeAppReducer(fresh),
+    initialState: initial.copyWith({
+      account: fields.user ? new AccountState({ user: fields.user }) : initial.account,
+      wallet: fields.wallet ?? initial.wallet,
+    }),
+  });
+}
+
+/** A container with real theme, notifier and store (fresh state), and fakes for the rest. */
 export function makeTestContainer(): TestContainer {
   const config = new MivoConfig();
   config.mivoWebBase = testWebBase;
@@ -79,7 +99,7 @@ export function makeTestContainer(): TestContainer {
     appLogger: new RecordingLogger(),
     noticeNotifier: new Notifier<NoticeEntity>(),
     orderChangeNotifier: new Notifier<Time>(),
-    appStore: configureStore({ reducer: (state: Record<string, never> = {}) => state }),
+    appStore: freshStore(),
     persitCookieJar: new FakeCookieJar(),
     os: 'ios',
     push: new FakePush(),

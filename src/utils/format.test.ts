@@ -1,5 +1,5 @@
 import { Time } from '../models/value';
-import { formatMoney, formatRate, formatTime } from './format';
+import { formatCount, formatMoney, formatRate, formatTime } from './format';
 import { setDefaultLocale } from './locale';
 
 describe('formatMoney', () => {
@@ -33,6 +33,20 @@ describe('formatRate', () => {
     [null, ''],
   ])('%p shows as %j', (rate, text) => {
     expect(formatRate(rate)).toBe(text);
+  });
+});
+
+describe('formatCount', () => {
+  it.each<[number | null, string]>([
+    [0, '0'],
+    [999, '999'],
+    [12345, '12,345'],
+    [-1234567, '-1,234,567'],
+    [-0, '0'],
+    [null, ''],
+    [Infinity, ''],
+  ])('%p shows as %j', (count, text) => {
+    expect(formatCount(count)).toBe(text);
   });
 });
 

@@ -66,3 +66,11 @@ export function formatTime(time: Time | null | undefined, pattern = 'MM-dd HH:mm
   if (time === null || time === undefined) return '';
   return formatDate(time.toDate(), pattern, { locale: defaultDateLocale() });
 }
+
+const countFormat = numberFormat({ maximumFractionDigits: 0 }, { roundingMode: 'halfEven' });
+
+/** A count with the pattern ",###": 12345 gives "12,345". An empty count gives "". */
+export function formatCount(count: number | null | undefined): string {
+  if (count === null || count === undefined || !Number.isFinite(count)) return '';
+  return countFormat.format(count || 0);
+}
