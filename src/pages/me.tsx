@@ -145,8 +145,6 @@ function Body() {
         appConfig: state.common.appConfig,
       }),
   );
-  const latest = useRef(vm);
-  latest.current = vm;
 
   // The page's own period: every start shows "近期", whatever the ranking tab shows.
   const [period, setPeriod] = useState<StatPeriod>('recent');
@@ -161,7 +159,7 @@ function Body() {
       statUserInfoAction(
         periodRef.current,
         null,
-        latest.current.user?.id ?? null,
+        store.getState().account.user?.id ?? null,
         (stat) => {
           if (end()) setUserStat(stat);
         },
@@ -223,7 +221,7 @@ function Body() {
       openWalletPage('RechargePage');
       return;
     }
-    const products = appleIapProducts(latest.current.appConfig);
+    const products = appleIapProducts(store.getState().common.appConfig);
     openActionSheet(navigation, [
       ...products.map((product) => ({
         label: product.name,
