@@ -9,6 +9,7 @@ import type { ImagePickerPort } from './platform/image_picker_port';
 import type { PackageInfoPort } from './platform/package_info_port';
 import type { Preferences, PreferencesPort } from './platform/preferences_port';
 import type { PushPort } from './platform/push_port';
+import type { SharePort } from './platform/share_port';
 import type { UrlLauncherPort } from './platform/url_launcher_port';
 import type { UserAgentPort } from './platform/user_agent_port';
 import type { WechatPort } from './platform/wechat_port';
@@ -33,6 +34,7 @@ export interface PlatformServices {
   readonly wechat: WechatPort;
   readonly push: PushPort;
   readonly urlLauncher: UrlLauncherPort;
+  readonly share: SharePort;
   createIapConnection(): IapConnection;
   /** The web build leaves the session cookie to the browser. */
   readonly browserKeepsCookies: boolean;
@@ -149,6 +151,9 @@ export class Container {
   }
   get urlLauncher(): UrlLauncherPort {
     return this.services.urlLauncher;
+  }
+  get share(): SharePort {
+    return this.services.share;
   }
   /** The phone's files; the upload reads the picked files through it. */
   get files(): FilesPort {

@@ -5,6 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import type { ActionSheetParamList } from './components/common/action_sheet';
 import type { AccountPageParamList } from './pages/account/routes';
 import type { AskupPageParamList } from './pages/askup/routes';
 import type { InputPageParamList } from './pages/common/input_page';
@@ -43,7 +44,8 @@ export const tabRouteNames: readonly (keyof TabParamList)[] = [
 export type TabStackParamList = {
   TabRoot: undefined;
   HelpPage: undefined;
-} & InputPageParamList &
+} & ActionSheetParamList &
+  InputPageParamList &
   OrderPageParamList &
   AskupPageParamList &
   WalletPageParamList &

@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, type ComponentType } from 'react';
 
+import { ActionSheetScreen, actionSheetScreenOptions } from '../components/common/action_sheet';
 import { TabRefreshContext } from '../components/common/mivo_tab_bar';
 import {
   SwitchTabNotificationListener,
@@ -24,7 +25,9 @@ const Tab = createBottomTabNavigator<TabParamList>();
 const TabStack = createNativeStackNavigator<TabStackParamList>();
 
 /** The pages that any tab can push over its root page. */
-const tabStackPages: { [Name in Exclude<keyof TabStackParamList, 'TabRoot'>]: ComponentType } = {
+const tabStackPages: {
+  [Name in Exclude<keyof TabStackParamList, 'TabRoot' | 'ActionSheet'>]: ComponentType;
+} = {
   HelpPage,
   ...inputPageScreens,
   ...orderPageScreens,
@@ -42,6 +45,11 @@ function tabStack(root: ComponentType): ComponentType {
         {Object.entries(tabStackPages).map(([name, page]) => (
           <TabStack.Screen key={name} name={name as keyof TabStackParamList} component={page} />
         ))}
+        <TabStack.Screen
+          name="ActionSheet"
+          component={ActionSheetScreen}
+          options={actionSheetScreenOptions}
+        />
       </TabStack.Navigator>
     );
   };

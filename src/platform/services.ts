@@ -7,6 +7,7 @@ import { createImagePicker } from './image_picker';
 import { createPackageInfo } from './package_info';
 import { createPreferences } from './preferences';
 import { createPush } from './push';
+import { createShare } from './share';
 import { createUrlLauncher } from './url_launcher';
 import { createUserAgent } from './user_agent';
 import { createWechat } from './wechat';
@@ -23,6 +24,7 @@ export function createPlatformServices(): PlatformServices {
     wechat: createWechat(),
     push: createPush(),
     urlLauncher: createUrlLauncher(),
+    share: createShare(),
     createIapConnection,
     browserKeepsCookies: os === 'web',
     imagePicker: createImagePicker(),

@@ -6,6 +6,7 @@ import { FakeImagePicker } from './fake_image_picker';
 import { FakePackageInfo } from './fake_package_info';
 import { FakePreferences } from './fake_preferences';
 import { FakePush } from './fake_push';
+import { FakeShare } from './fake_share';
 import { FakeUrlLauncher } from './fake_url_launcher';
 import { FakeUserAgent } from './fake_user_agent';
 import { FakeWechat } from './fake_wechat';
@@ -20,6 +21,7 @@ export interface FakePlatform extends PlatformServices {
   readonly wechat: FakeWechat;
   readonly push: FakePush;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly share: FakeShare;
   readonly iap: FakeIapConnection;
   readonly imagePicker: FakeImagePicker;
   /** Failure of the documents directory, when set. */
@@ -38,6 +40,7 @@ export async function fakePlatform(os: FakePlatform['os'] = 'android'): Promise<
     wechat: new FakeWechat(),
     push: new FakePush(),
     urlLauncher: new FakeUrlLauncher(),
+    share: new FakeShare(),
     iap,
     createIapConnection: () => iap,
     browserKeepsCookies: false,

@@ -29,6 +29,7 @@ import { Notifier } from '../utils/notifier';
 import { FakeIapConnection } from './fake_iap';
 import { FakeImagePicker } from './fake_image_picker';
 import { FakePush } from './fake_push';
+import { FakeShare } from './fake_share';
 import { FakeUrlLauncher } from './fake_url_launcher';
 
 export const testWebBase = 'http://127.0.0.1:8848';
@@ -65,6 +66,7 @@ export interface TestContainer extends AppContainer {
   readonly persitCookieJar: FakeCookieJar;
   readonly push: FakePush;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly share: FakeShare;
   readonly imagePicker: FakeImagePicker;
   readonly appleIapConnection: FakeIapConnection;
 }
@@ -104,6 +106,7 @@ export function makeTestContainer(): TestContainer {
     os: 'ios',
     push: new FakePush(),
     urlLauncher: new FakeUrlLauncher(),
+    share: new FakeShare(),
     imagePicker: new FakeImagePicker(),
     appleIapConnection: new FakeIapConnection(),
   };

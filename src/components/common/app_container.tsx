@@ -7,6 +7,7 @@ import type { Time } from '../../models/value';
 import type { IapConnection } from '../../platform/iap_port';
 import type { ImagePickerPort } from '../../platform/image_picker_port';
 import type { PushPort } from '../../platform/push_port';
+import type { SharePort } from '../../platform/share_port';
 import type { UrlLauncherPort } from '../../platform/url_launcher_port';
 import type { MivoTheme } from '../../theme';
 import type { Notifier } from '../../utils/notifier';
@@ -38,6 +39,7 @@ export interface AppContainer {
   readonly os: 'ios' | 'android' | 'web';
   readonly push: PushPort;
   readonly urlLauncher: UrlLauncherPort;
+  readonly share: SharePort;
   readonly imagePicker: ImagePickerPort;
   /** The App Store connection; read only on iOS, where start-up registers it. */
   readonly appleIapConnection: IapConnection;

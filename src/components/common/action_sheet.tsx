@@ -1,0 +1,151 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { NoticeEntity } from '../../models/entities/notice';
+import type { PushingNavigation } from '../../navigation';
+import { snackBarColors } from '../../utils/ui';
+import { useMivoTheme } from './app_container';
+
+/** What an action of the sheet gets: the sheet's own navigator entry, to push above it or close it. */
+export interface SheetContext {
+  /** Pushes land above the sheet, which stays open under them. */
+  readonly navigation: PushingNavigation;
+  /** Closes the sheet; nothing once it is closed. */
+  close(): void;
+  /** False once the sheet is closing or gone: a late reply must not close anything else. */
+  readonly isOpen: boolean;
+  /** Shows a notice over the sheet while it is open (the page's own bar is under it). */
+  showNotice(notice: NoticeEntity): void;
+}
+
+export interface SheetAction {
+  label: string;
+  /** Drawn disabled; a press does nothing. */
+  disabled?: boolean;
+  /** Without one (as for "取消") a press closes the sheet. */
+  onPress?: (sheet: SheetContext) => void;
+}
+
+export type ActionSheetParamList = { ActionSheet: { sheetId: number } };
+
+// The route carries an id: the actions hold callbacks, which navigation state should not.
+const sheets = new Map<number, readonly SheetAction[]>();
+let nextSheetId = 1;
+
+/** Opens a bottom sheet of `actions` on the navigator of `navigation` (a tab's stack). */
+export function openActionSheet(
+  navigation: PushingNavigation,
+  actions: readonly SheetAction[],
+): void {
+  const sheetId = nextSheetId++;
+  sheets.set(sheetId, actions);
+  navigation.dispatch({ type: 'PUSH', payload: { name: 'ActionSheet', params: { sheetId } } });
+}
+
+/** Screen options of the sheet's route: it lies over the page that opened it. */
+export const actionSheetScreenOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  headerShown: false,
+} as const;
+
+/** The route's screen: a column of outlined buttons at the bottom, over a dimmed backdrop. */
+export function ActionSheetScreen() {
+  const theme = useMivoTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<ActionSheetParamList, 'ActionSheet'>>();
+  const { sheetId } = route.params;
+  const actions = useMemo(() => sheets.get(sheetId) ?? null, [sheetId]);
+  const open = useRef(true);
+  const [notice, setNotice] = useState<NoticeEntity | null>(null);
+
+  const close = useCallback(() => {
+    if (!open.current) return;
+    open.current = false;
+    // Removes this sheet (and anything pushed above it), whichever route is on top.
+    navigation.dispatch({ type: 'GO_BACK', source: route.key });
+  }, [navigation, route.key]);
+
+  useEffect(() => {
+    if (actions === null) close();
+    return () => {
+      open.current = false;
+      sheets.delete(sheetId);
+    };
+  }, [actions, close, sheetId]);
+
+  const context = useMemo<SheetContext>(
+    () => ({
+      navigation: navigation as unknown as PushingNavigation,
+      close,
+      get isOpen() {
+        return open.current;
+      },
+      showNotice: (shown) => {
+        if (open.current) setNotice(shown);
+      },
+    }),
+    [navigation, close],
+  );
+
+  return (
+    <View style={styles.frame}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel="关闭菜单"
+      />
+      <View
+        style={[
+          styles.panel,
+          {
+            padding: theme.paddingSizeLarge,
+            paddingBottom: theme.paddingSizeLarge + insets.bottom,
+            gap: theme.paddingSizeNormal,
+          },
+        ]}
+      >
+        {(actions ?? []).map((action, index) => (
+          <Button
+            key={index}
+            mode="outlined"
+            disabled={action.disabled === true}
+            onPress={() => (action.onPress ? action.onPress(context) : close())}
+            labelStyle={theme.bodyTextStyle}
+            textColor={action.disabled ? undefined : theme.primaryColor}
+          >
+            {action.label}
+          </Button>
+        ))}
+      </View>
+      {notice !== null ? (
+        <Snackbar
+          key={notice.id}
+          visible
+          duration={notice.duration?.inMilliseconds ?? 4000}
+          onDismiss={() => setNotice(null)}
+          style={{
+            backgroundColor: (notice.level && snackBarColors.get(notice.level)) || undefined,
+          }}
+        >
+          <Text style={theme.bodyTextStyle}>{notice.message}</Text>
+        </Snackbar>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+});

@@ -1,0 +1,221 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { FlatList, RefreshControl, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { NoticeEntity } from '../../models/entities/notice';
+import { makeTestContainer } from '../../test/render_with_app';
+import { AppContainerProvider } from './app_container';
+import { MivoScaffold } from './mivo_scaffold';
+import {
+  PagedList,
+  usePagedList,
+  type PagedListController,
+  type PagedListOptions,
+  type PageRequest,
+} from './paged_list';
+
+interface Item {
+  id: number;
+}
+
+/** A server whose replies the test sends when it likes. */
+class Loads {
+  readonly calls: {
+    page: PageRequest;
+    ok: (items: Item[]) => void;
+    fail: (notice: NoticeEntity) => void;
+  }[] = [];
+  load: PagedListOptions<Item>['load'] = (page, ok, fail) => {
+    this.calls.push({ page, ok, fail });
+  };
+  get last() {
+    return this.calls[this.calls.length - 1];
+  }
+  answer(index: number, items: Item[]) {
+    act(() => this.calls[index].ok(items));
+  }
+}
+
+const items = (from: number, count: number): Item[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i }));
+
+// The test reads the controller that the body renders with.
+const seen: { controller: PagedListController<Item> | null } = { controller: null };
+const current = () => seen.controller!;
+
+function Body(props: { options: PagedListOptions<Item> }) {
+  const list = usePagedList(props.options);
+  useEffect(() => {
+    seen.controller = list;
+  });
+  return <PagedList list={list} renderItem={(item) => <Text>{`item ${item.id}`}</Text>} />;
+}
+
+function renderList(options: PagedListOptions<Item>) {
+  const container = makeTestContainer();
+  return render(
+    <AppContainerProvider container={container}>
+      <PaperProvider theme={container.theme.data}>
+        <MivoScaffold body={<Body options={options} />} />
+      </PaperProvider>
+    </AppContainerProvider>,
+  );
+}
+
+/** A scroll that stops with `below` pixels of the list under the visible part. */
+function scrollTo(below: number) {
+  const list = screen.UNSAFE_getByType(FlatList);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 2000 - 800 - below },
+      contentSize: { width: 400, height: 2000 },
+      layoutMeasurement: { width: 400, height: 800 },
+    },
+  });
+}
+
+function settle() {
+  act(() => jest.advanceTimersByTime(200));
+}
+
+const shownIds = () => screen.queryAllByText(/^item \d+$/).map((t) => t.props.children);
+
+describe('paged list', () => {
+  beforeEach(() => {
+    seen.controller = null;
+  });
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('pages by 20 at the end of a scroll until a short page, and asks nothing more', () => {
+    const loads = new Loads();
+    renderList({ load: loads.load, busyRefresh: 'restart' });
+    expect(loads.calls.map((c) => c.page)).toEqual([{ offset: 0, limit: 20 }]);
+    loads.answer(0, items(1, 20));
+    expect(current().noMore).toBe(false);
+
+    scrollTo(800);
+    settle();
+    expect(loads.calls).toHaveLength(1); // far from the end
+
+    scrollTo(499);
+    scrollTo(300); // still scrolling: one end, one request
+    settle();
+    expect(loads.calls.map((c) => c.page.offset)).toEqual([0, 20]);
+    loads.answer(1, []);
+    expect(current().noMore).toBe(true);
+
+    scrollTo(0);
+    settle();
+    expect(loads.calls).toHaveLength(2);
+  });
+
+  it('asks for the next page once however often it is asked during a load', () => {
+    const loads = new Loads();
+    renderList({ load: loads.load, busyRefresh: 'restart' });
+    loads.answer(0, items(1, 20));
+    act(() => {
+      current().loadMore();
+      current().loadMore();
+    });
+    expect(loads.calls).toHaveLength(2);
+  });
+
+  it('skips ids it holds when appending, while the next offset counts what the server sent', () => {
+    const loads = new Loads();
+    renderList({ load: loads.load, busyRefresh: 'restart' });
+    loads.answer(0, items(1, 20));
+    act(() => current().loadMore());
+    loads.answer(1, [...items(19, 2), ...items(21, 18)]);
+    expect(current().items.map((i) => i.id)).toEqual(items(1, 38).map((i) => i.id));
+    act(() => current().loadMore());
+    expect(loads.last.page.offset).toBe(40);
+  });
+
+  it('restart: a refresh during a load supersedes it; the old reply changes nothing', () => {
+    const loads = new Loads();
+    renderList({ load: loads.load, busyRefresh: 'restart' });
+    loads.answer(0, items(1, 20));
+    act(() => current().loadMore());
+    act(() => void current().refresh());
+    expect(loads.calls.map((c) => c.page.offset)).toEqual([0, 20, 0]);
+
+    loads.answer(1, items(100, 20));
+    expect(current().loading).toBe(true);
+    expect(current().items.map((i) => i.id)).toEqual(items(1, 20).map((i) => i.id));
+
+    loads.answer(2, items(50, 3));
+    expect(current().loading).toBe(false);
+    expect(shownIds()).toEqual(['item 50', 'item 51', 'item 52']);
+  });
+
+  it('wait: a pull during a load adds none and ends with it; supersede starts at once', async () => {
+    const loads = new Loads();
+    renderList({ load: loads.load, busyRefresh: 'wait' });
+    let pulled = false;
+    act(() => {
+      void current()
+        .refresh({ showIndicator: true })
+        .then(() => (pulled = true));
+    });
+    expect(loads.calls).toHaveLength(1);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(screen.queryByLabelText('加载中')).toBeNull(); // the pull shows, not the spinner
+
+    loads.answer(0, items(1, 5));
+    await act(async () => undefined);
+    expect(pulled).toBe(true);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+
+    act(() => void current().refresh());
+    act(() => void current().refresh({ supersede: true }));
+    expect(loads.calls).toHaveLength(3);
+    loads.answer(1, items(90, 1));
+    expect(current().items.map((i) => i.id)).toEqual(items(1, 5).map((i) => i.id));
+  });
+
+  it.each(['a failure notice', 'a throw'] as const)(
+    'ends a load that fails with %s, keeping what the list held',
+    async (how) => {
+      const loads = new Loads();
+      const load: PagedListOptions<Item>['load'] = (page, ok, fail) => {
+        if (how === 'a throw' && loads.calls.length === 1) throw new Error('坏了');
+        loads.load(page, ok, fail);
+      };
+      renderList({ load, busyRefresh: 'restart' });
+      loads.answer(0, items(1, 20));
+      let pulled = false;
+      act(() => {
+        void current()
+          .refresh({ showIndicator: true })
+          .then(() => (pulled = true));
+      });
+      if (how === 'a failure notice')
+        act(() => loads.last.fail(new NoticeEntity({ message: '坏了' })));
+      await act(async () => undefined);
+      expect(pulled).toBe(true);
+      expect(current().loading).toBe(false);
+      expect(current().items).toHaveLength(20);
+      expect(screen.getByText('坏了')).toBeTruthy();
+    },
+  );
+
+  it('ends a load whose promise settles without an answer', async () => {
+    renderList({ load: () => Promise.resolve(), busyRefresh: 'restart' });
+    await act(async () => undefined);
+    expect(current().loading).toBe(false);
+  });
+
+  it('mounts a window of tiles, not the whole list', () => {
+    const loads = new Loads();
+    renderList({ load: loads.load, busyRefresh: 'restart' });
+    loads.answer(0, items(1, 20));
+    for (let page = 1; page < 10; page++) {
+      act(() => current().loadMore());
+      loads.answer(page, items(1 + page * 20, 20));
+    }
+    expect(current().items).toHaveLength(200);
+    expect(shownIds().length).toBeLessThan(60);
+  });
+});

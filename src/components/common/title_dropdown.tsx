@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Menu, Text, TouchableRipple } from 'react-native-paper';
+
+import { useMivoTheme } from './app_container';
+
+export interface TitleDropdownProps<V> {
+  value: V;
+  /** The choices in the order shown, each a value and its label. */
+  entries: readonly (readonly [V, string])[];
+  /** Called for every choice, also for the entry already shown: a choice always reloads. */
+  onSelect: (value: V) => void;
+  accessibilityLabel?: string;
+}
+
+/** The filter of a title bar: value and arrow in white, no underline, the menu on the primary colour. */
+export function TitleDropdown<V>(props: TitleDropdownProps<V>) {
+  const theme = useMivoTheme();
+  const [open, setOpen] = useState(false);
+  const label = props.entries.find(([value]) => Object.is(value, props.value))?.[1] ?? '';
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={{ backgroundColor: theme.primaryColor }}
+      anchor={
+        <TouchableRipple
+          onPress={() => setOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel={props.accessibilityLabel ?? label}
+          style={styles.anchor}
+          borderless
+        >
+          <View style={styles.row}>
+            <Text style={[theme.bodyTextStyle, styles.white]} numberOfLines={1}>
+              {label}
+            </Text>
+            <Icon source="menu-down" size={24} color="#FFFFFF" />
+          </View>
+        </TouchableRipple>
+      }
+    >
+      {props.entries.map(([value, entryLabel], index) => (
+        <Menu.Item
+          key={index}
+          title={entryLabel}
+          titleStyle={[theme.bodyTextStyle, styles.white]}
+          onPress={() => {
+            setOpen(false);
+            props.onSelect(value);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: { paddingHorizontal: 8, paddingVertical: 6, borderRadius: 4 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  white: { color: '#FFFFFF' },
+});

@@ -1,0 +1,38 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import type { UserEntity } from '../../models/entities/user';
+import { useMivoTheme } from './app_container';
+
+/** The user's small avatar in a circle (cached on disk), or a person icon when there is none. */
+export function UserAvatar(props: { user?: UserEntity | null; size?: number }) {
+  const theme = useMivoTheme();
+  const size = props.size ?? 40;
+  const source = props.user?.avatar?.thumb('small') || null;
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  if (source === null) {
+    return (
+      <View
+        style={[styles.placeholder, circle]}
+        accessibilityRole="image"
+        accessibilityLabel="头像"
+      >
+        <Icon source="account" size={size * 0.7} color={theme.hintColor} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri: source }}
+      style={circle}
+      cachePolicy="disk"
+      contentFit="cover"
+      accessibilityLabel="头像"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
+});
