@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { SetCommonAction } from '../actions/common';
+import { ActionSheetScreen } from '../components/common/action_sheet';
 import { SetAccountAction } from '../actions/account';
 import { AppConfigEntity } from '../models/entities/config';
 import { UserEntity } from '../models/entities/user';
@@ -17,7 +18,6 @@ import {
   type TestContainer,
 } from '../test/render_with_app';
 import { MePage } from './me';
-import { openedSheets } from './tmp_shared';
 
 const demo = new UserEntity({ id: 7, username: 'demo', mobile: '13800000000' });
 
@@ -67,6 +67,7 @@ function openMe(
   renderWithScreens(
     {
       Me: MePage,
+      ActionSheet: ActionSheetScreen,
       '/': StandIn,
       ...Object.fromEntries(pushedPages.map((name) => [name, StandIn])),
     },
@@ -281,12 +282,13 @@ describe('MePage on iOS', () => {
     expect(screen.queryByText('WalletWithdrawPage null')).toBeNull();
   });
 
-  it('"充值" offers the products of the configuration in a sheet, then "取消"', async () => {
+  it('"充值" offers the products of the configuration in a sheet, then "取消"; a product starts its purchase', async () => {
     const { store } = openMe({ os: 'ios', wallet: new WalletEntity({ balance: 0 }) });
-    const labels = () => openedSheets.at(-1)?.map((action) => action.label);
+    const routes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
     fireEvent.press(screen.getByText('充值'));
-    expect(labels()).toEqual(['取消']);
+    fireEvent.press(await screen.findByText('取消'));
+    await waitFor(() => expect(routes()).toEqual(['Me']));
 
     act(() =>
       store.dispatch(
@@ -303,9 +305,10 @@ describe('MePage on iOS', () => {
       ),
     );
     fireEvent.press(screen.getByText('充值'));
-    expect(labels()).toEqual(['6 元', '30 元', '取消']);
-
-    act(() => openedSheets.at(-1)?.[1].onPress?.({ close: () => {} } as never));
+    expect(await screen.findByText('6 元')).toBeTruthy();
+    expect(screen.getByText('取消')).toBeTruthy();
+    fireEvent.press(screen.getByText('30 元'));
+    await waitFor(() => expect(routes()).toEqual(['Me']));
     expect(store.getState().wallet.appleIapPending).toBe(true);
     expect(service.sent('/v1/pay/trade')[0].params).toMatchObject({ amount: 3000 });
     act(() => service.refuse('/v1/pay/trade', '暂不支持该支付方式'));

@@ -7,6 +7,7 @@ import { useStore } from 'react-redux';
 
 import { statUserInfoAction } from '../actions/stat';
 import { walletInfoAction } from '../actions/wallet';
+import { openActionSheet, type SheetContext } from '../components/common/action_sheet';
 import { useAppContainer } from '../components/common/app_container';
 import { LinkRow } from '../components/common/link_row';
 import { MivoAppBar, MivoScaffold } from '../components/common/mivo_scaffold';
@@ -27,7 +28,6 @@ import { useAppSelector } from '../store/hooks';
 import { errorText } from '../utils/string';
 import { showSnackBar, useSnackBarHost } from '../utils/ui';
 import { appleIapProducts, buyAppleIapProduct } from './me_purchase';
-import { openActionSheet } from './tmp_shared';
 
 type MePageFields = {
   user: UserEntity;
@@ -225,7 +225,7 @@ function Body() {
     openActionSheet(navigation, [
       ...products.map((product) => ({
         label: product.name,
-        onPress: (sheet: { close(): void }) => {
+        onPress: (sheet: SheetContext) => {
           sheet.close();
           buyAppleIapProduct(
             {

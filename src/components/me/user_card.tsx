@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { UserEntity } from '../../models/entities/user';
-import { UserAvatar } from '../../pages/tmp_shared';
 import { useMivoTheme } from '../common/app_container';
+import { UserAvatar } from '../common/user_avatar';
 
 /** The signed-in user's avatar, name and mobile number; a tap opens the profile. */
 export function UserCard(props: { user: UserEntity | null; onPress: () => void }) {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { ActionSheetScreen } from '../../components/common/action_sheet';
 import { UserEntity } from '../../models/entities/user';
 import { navigationRef } from '../../navigation';
 import { MultipartFile } from '../../services/multipart';
 import { FakeService } from '../../test/fake_service';
 import { freshStore, makeTestContainer, renderWithScreens } from '../../test/render_with_app';
 import { inputPageScreens } from '../common/input_pages';
-import { openedSheets } from '../tmp_shared';
 import { ModifyMobileScreen } from './modify_mobile';
 import { ProfilePage } from './profile';
 
@@ -33,7 +33,12 @@ function openProfile(user: Record<string, unknown> = demoJson) {
   const store = freshStore({ user: UserEntity.fromJson(user) });
   const container = { ...makeTestContainer(), appStore: store };
   renderWithScreens(
-    { Profile: ProfilePage, ...inputPageScreens, ModifyMobilePage: ModifyMobileScreen },
+    {
+      Profile: ProfilePage,
+      ...inputPageScreens,
+      ModifyMobilePage: ModifyMobileScreen,
+      ActionSheet: ActionSheetScreen,
+    },
     { container, initialRouteName: 'Profile' },
   );
   return { store, container };
@@ -166,23 +171,22 @@ describe('ProfilePage', () => {
 });
 
 describe('the avatar', () => {
-  const chooseSource = (label: string) =>
-    act(() =>
-      openedSheets
-        .at(-1)
-        ?.find((action) => action.label === label)
-        ?.onPress?.({ close: () => {} } as never),
-    );
+  const chooseSource = async (label: string) => {
+    fireEvent.press(screen.getByText('设置头像'));
+    fireEvent.press(await screen.findByText(label));
+    await waitFor(() => expect(routeNames()).toEqual(['Profile']));
+  };
 
-  it('offers the gallery and the camera; a cancelled pick sends nothing and shows no spinner', async () => {
+  it('offers the gallery and the camera; a closed sheet or a cancelled pick sends nothing', async () => {
     const { container } = openProfile();
     answerOpening();
     fireEvent.press(screen.getByText('设置头像'));
-    expect(openedSheets.at(-1)?.map((action) => action.label)).toEqual([
-      '从相册选取',
-      '用相机拍摄',
-    ]);
-    chooseSource('用相机拍摄');
+    expect(await screen.findByText('从相册选取')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('关闭菜单'));
+    await waitFor(() => expect(routeNames()).toEqual(['Profile']));
+    expect(container.imagePicker.asked).toEqual([]);
+
+    await chooseSource('用相机拍摄');
     expect(container.imagePicker.asked).toEqual(['camera']);
     await act(async () => container.imagePicker.answer(null));
     expect(service.requests).toHaveLength(1);
@@ -192,8 +196,7 @@ describe('the avatar', () => {
   it('uploads the picked file into "avatar", then sets the first stored file', async () => {
     const { container } = openProfile();
     answerOpening();
-    fireEvent.press(screen.getByText('设置头像'));
-    chooseSource('从相册选取');
+    await chooseSource('从相册选取');
     await act(async () => container.imagePicker.answer('file:///picked/me.png'));
     expect(spinner()).not.toBeNull();
     const [upload] = service.sent('/v1/storage/upload');
@@ -214,8 +217,7 @@ describe('the avatar', () => {
   it('an upload whose reply holds no file is a failure with a notice, not a crash', async () => {
     const { container } = openProfile();
     answerOpening();
-    fireEvent.press(screen.getByText('设置头像'));
-    chooseSource('从相册选取');
+    await chooseSource('从相册选取');
     await act(async () => container.imagePicker.answer('file:///picked/me.png'));
     act(() => service.answer('/v1/storage/upload', { files: [] }));
     await screen.findByText('头像上传失败：服务器没有返回文件');
@@ -226,8 +228,7 @@ describe('the avatar', () => {
   it('a picker that fails does nothing', async () => {
     const { container } = openProfile();
     answerOpening();
-    fireEvent.press(screen.getByText('设置头像'));
-    chooseSource('从相册选取');
+    await chooseSource('从相册选取');
     await act(async () => container.imagePicker.fail(new Error('no access to the photos')));
     expect(service.requests).toHaveLength(1);
     expect(spinner()).toBeNull();

@@ -6,10 +6,12 @@ import { useStore } from 'react-redux';
 
 import { accountInfoAction, accountModifyAction } from '../../actions/account';
 import { storageUploadAction } from '../../actions/storage';
+import { openActionSheet, type SheetContext } from '../../components/common/action_sheet';
 import { useAppContainer } from '../../components/common/app_container';
 import { LinkRow } from '../../components/common/link_row';
 import { MivoAppBar, MivoScaffold } from '../../components/common/mivo_scaffold';
 import { useMounted } from '../../components/common/use_mounted';
+import { UserAvatar } from '../../components/common/user_avatar';
 import { NoticeEntity } from '../../models/entities/notice';
 import { AccountProfileForm } from '../../models/forms/account';
 import { StorageUploadForm } from '../../models/forms/storage';
@@ -21,7 +23,6 @@ import { showSnackBar, useSnackBarHost } from '../../utils/ui';
 import type { InputPageContext } from '../common/input_page';
 import { openSelectInputPage } from '../common/select_input';
 import { openTextInputPage } from '../common/text_input';
-import { openActionSheet, UserAvatar } from '../tmp_shared';
 import { openModifyMobilePage } from './modify_mobile';
 import {
   cityEditor,
@@ -189,7 +190,7 @@ function Body() {
   };
 
   const selectAvatar = () => {
-    const pick = (source: ImageSource) => (sheet: { close(): void }) => {
+    const pick = (source: ImageSource) => (sheet: SheetContext) => {
       sheet.close();
       void uploadAvatar(source);
     };
