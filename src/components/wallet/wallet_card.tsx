@@ -24,7 +24,8 @@ export function WalletCard(props: {
             <Text style={[theme.bodyTextStyle, styles.amounts]}>{amounts}</Text>
             <View style={styles.buttons}>
               <Button
-                mode="elevated"
+                mode="contained"
+                buttonColor="#FFFFFF"
                 textColor={theme.primaryColor}
                 labelStyle={{ ...theme.bodyTextStyle, color: theme.primaryColor }}
                 onPress={props.onRecharge}
@@ -32,7 +33,8 @@ export function WalletCard(props: {
                 充值
               </Button>
               <Button
-                mode="elevated"
+                mode="contained"
+                buttonColor="#FFFFFF"
                 textColor={theme.primaryColor}
                 labelStyle={{ ...theme.bodyTextStyle, color: theme.primaryColor }}
                 onPress={props.onWithdraw}

@@ -4,6 +4,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { commonSendMobileVerifyCodeAction } from '../../actions/common';
+import { useMivoTheme } from '../../components/common/app_container';
 import { MivoAppBar, MivoScaffold } from '../../components/common/mivo_scaffold';
 import { NoticeEntity } from '../../models/entities/notice';
 import type { PushingNavigation } from '../../navigation';
@@ -36,6 +37,7 @@ const codeValidator = exactLength(6);
 
 /** The new mobile number with the SMS code sent to it. */
 export function ModifyMobilePage(props: ModifyMobilePageProps) {
+  const theme = useMivoTheme();
   const store = useStore() as unknown as AppStore;
   const host = useRef<SnackBarHost | null>(null);
   const context = useInputPageContext(host);
@@ -83,6 +85,7 @@ export function ModifyMobilePage(props: ModifyMobilePageProps) {
             right={
               <TextInput.Icon
                 icon="send"
+                color={theme.primaryColor}
                 accessibilityLabel="发送验证码"
                 containerColor="transparent"
                 onPress={sendVerifyCode}
