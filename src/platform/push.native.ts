@@ -51,6 +51,7 @@ let setUp = false;
 
 export function createPush(): PushPort {
   return {
+    available: true,
     setup(options: PushSetup) {
       // On iOS every set-up of the library registers its observer of custom messages once more,
       // so each message would arrive once per sign-in of the run. A later sign-in keeps the

@@ -31,6 +31,8 @@ import { FakeImagePicker } from './fake_image_picker';
 import { FakePush } from './fake_push';
 import { FakeShare } from './fake_share';
 import { FakeUrlLauncher } from './fake_url_launcher';
+import { FakeWechat } from './fake_wechat';
+import { FakeAlipay } from './fake_alipay';
 
 export const testWebBase = 'http://127.0.0.1:8848';
 
@@ -53,8 +55,8 @@ export class FakeCookieJar implements SessionCookieJar {
 export class RecordingLogger {
   readonly lines: string[] = [];
   readonly warnings: string[] = [];
-  fine(message: string): void {
-    this.lines.push(message);
+  fine(message: string | (() => string)): void {
+    this.lines.push(typeof message === 'function' ? message() : message);
   }
   warning(message: string): void {
     this.warnings.push(message);
@@ -67,6 +69,8 @@ export interface TestContainer extends AppContainer {
   readonly push: FakePush;
   readonly urlLauncher: FakeUrlLauncher;
   readonly share: FakeShare;
+  readonly wechat: FakeWechat;
+  readonly alipay: FakeAlipay;
   readonly imagePicker: FakeImagePicker;
   readonly appleIapConnection: FakeIapConnection;
 }
@@ -107,6 +111,8 @@ export function makeTestContainer(): TestContainer {
     push: new FakePush(),
     urlLauncher: new FakeUrlLauncher(),
     share: new FakeShare(),
+    wechat: new FakeWechat(),
+    alipay: new FakeAlipay(),
     imagePicker: new FakeImagePicker(),
     appleIapConnection: new FakeIapConnection(),
   };
