@@ -16,6 +16,7 @@ import {
   UserRow,
 } from './db';
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_USERNAME } from './demo';
+import { seedMoreOrders } from './seed_orders';
 import { seedWalletHistory } from './seed_wallet';
 
 // The demo data: the same content at every start, with times placed around the start moment so
@@ -767,6 +768,8 @@ export function seedState(now: number): State {
     `问涨 ${STOCK_NAMES[a8.stockCode]}（${a8.stockCode}）关闭，退回赏金`,
     { at: a8.updatedAt },
   );
+
+  seedMoreOrders(s, now);
 
   // ---- statistics ----
   const month = chinaDate(now);

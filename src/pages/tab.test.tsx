@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NoticeEntity } from '../models/entities/notice';
 import { navigationRef } from '../navigation';
 import { installBackButton } from '../test/back_button';
-import { FakeService } from '../test/fake_service';
+import { FakeMivoService } from '../test/fake_mivo_service';
 import { renderWithApp, settleTabSwitch } from '../test/render_with_app';
 import { askupRefresh } from './askup';
 import { meRefresh } from './me';
@@ -61,14 +61,17 @@ async function tapTab(title: string) {
   await settleTabSwitch();
 }
 
-afterEach(settleTabSwitch);
-
-// The tab pages' first loads wait for replies that never come: no failure notice gets in the way.
+// The tabs' first loads find empty lists.
 let restoreActions: () => void;
-beforeAll(() => {
-  restoreActions = new FakeService().install();
+beforeEach(() => {
+  restoreActions = new FakeMivoService()
+    .on('/v1/order/list', () => ({ data: { orders: [] } }))
+    .provide();
 });
-afterAll(() => restoreActions());
+afterEach(async () => {
+  await settleTabSwitch();
+  restoreActions();
+});
 
 describe('TabPage', () => {
   it('builds all five tab pages at once, each with its own bar, and opens on home', async () => {

@@ -116,7 +116,8 @@ export function ActionSheetScreen() {
             mode="outlined"
             disabled={action.disabled === true}
             onPress={() => (action.onPress ? action.onPress(context) : close())}
-            labelStyle={theme.bodyTextStyle}
+            // The body style's own colour would hide which buttons are disabled.
+            labelStyle={{ ...theme.bodyTextStyle, color: undefined }}
             textColor={action.disabled ? undefined : theme.primaryColor}
           >
             {action.label}
