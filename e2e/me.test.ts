@@ -79,6 +79,43 @@ describe('me tab', () => {
     },
   );
 
+  appCase('each row opens its page, and the way back leads to the tab again', async (app) => {
+    await onMeTab(app);
+    for (const [label, page] of [
+      ['我的盯盘', '我的盯盘'],
+      ['我的推荐', '我的推荐'],
+      ['帮助 & 反馈', '帮助 & 反馈'],
+      ['钱包', '交易记录'],
+      ['个人资料', '个人资料'],
+    ] as const) {
+      await app.page.getByRole('button', { name: label, exact: true }).visible().click();
+      await title(app.page, page).waitFor();
+      await app.shot(`me-opens-${page}`);
+      await app.page.getByRole('button', { name: '返回' }).visible().click();
+      await onTabFrame(app.page, '我的');
+    }
+    const mine = app.requests({ path: '/api/v1/order/list' }).at(-1);
+    assert.match(mine?.url ?? '', new RegExp(`userId=${demoUser(app).id}`));
+  });
+
+  appCase('the recharge and withdrawal pages reload the wallet when they close', async (app) => {
+    await onMeTab(app);
+    for (const [button, page] of [
+      ['充值', '充值'],
+      ['提现', '钱包提现'],
+    ] as const) {
+      await app.page.getByRole('button', { name: button, exact: true }).visible().click();
+      await title(app.page, page).waitFor();
+      const before = app.lastSeq();
+      await app.page.getByRole('button', { name: '返回' }).visible().click();
+      await onTabFrame(app.page, '我的');
+      for (let i = 0; app.requests({ path: '/api/v1/wallet/info', since: before }).length === 0; i++) {
+        assert.ok(i < 100, `no wallet reload after ${page} closed`);
+        await app.page.waitForTimeout(50);
+      }
+    }
+  });
+
   appCase('"退出" leads to the sign-in page with the tab frame gone', async (app) => {
     await onMeTab(app);
     await app.page.getByRole('button', { name: '退出' }).scrollIntoViewIfNeeded();

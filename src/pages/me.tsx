@@ -206,10 +206,18 @@ function Body() {
     loadUserStat();
   };
 
-  const push = (name: string, params?: object) =>
-    navigation.dispatch(StackActions.push(name, params));
-  const openWalletPage = (name: string) => {
-    pushAndWait(navigation, name as never)
+  // The user's own lists take the user's id; with nobody signed in there is nothing to list.
+  const openUserList = (name: 'UserOrdersPage' | 'UserRecommendsPage') => {
+    const userId = store.getState().account.user?.id;
+    if (typeof userId === 'number') navigation.push(name, { userId });
+  };
+  // The askup lists' pages come with the askups' routes; pushed by name until both are on main.
+  const openAskupList = (name: 'UserAskupsPage' | 'UserReplysPage') => {
+    const userId = store.getState().account.user?.id;
+    if (typeof userId === 'number') navigation.dispatch(StackActions.push(name, { userId }));
+  };
+  const openWalletPage = (name: 'RechargePage' | 'WalletWithdrawPage') => {
+    pushAndWait(navigation, name)
       .then(() => {
         if (mounted.current) loadWallet();
       })
@@ -257,7 +265,6 @@ function Body() {
       );
   };
 
-  const userId = vm.user?.id ?? null;
   const { appName, version } = config.packageInfo;
   return (
     <View style={styles.fill}>
@@ -274,19 +281,19 @@ function Body() {
         {vm.wallet !== null ? (
           <WalletCard
             wallet={vm.wallet}
-            onOpen={() => push('WalletTransactionsPage')}
+            onOpen={() => navigation.push('WalletTransactionsPage')}
             onRecharge={recharge}
             onWithdraw={withdraw}
           />
         ) : null}
         <Card style={[styles.card, { marginHorizontal: theme.marginSizeNormal }]}>
-          <LinkRow label="我的盯盘" onPress={() => push('UserOrdersPage', { userId })} />
+          <LinkRow label="我的盯盘" onPress={() => openUserList('UserOrdersPage')} />
           <Divider />
-          <LinkRow label="我的推荐" onPress={() => push('UserRecommendsPage', { userId })} />
+          <LinkRow label="我的推荐" onPress={() => openUserList('UserRecommendsPage')} />
           <Divider />
-          <LinkRow label="我的问涨" onPress={() => push('UserAskupsPage', { userId })} />
+          <LinkRow label="我的问涨" onPress={() => openAskupList('UserAskupsPage')} />
           <Divider />
-          <LinkRow label="我的回答" onPress={() => push('UserReplysPage', { userId })} />
+          <LinkRow label="我的回答" onPress={() => openAskupList('UserReplysPage')} />
         </Card>
         <Card style={[styles.card, { marginHorizontal: theme.marginSizeNormal }]}>
           <LinkRow label="帮助 & 反馈" onPress={() => navigation.push('HelpPage')} />
