@@ -58,8 +58,9 @@ describe('me tab', () => {
         app.page,
         `余额：${money(wallet.balance)} 预付款：${money(wallet.prepayments)}`,
       ).waitFor();
-      await visibleText(app.page, user.username).waitFor();
-      await visibleText(app.page, user.mobile).waitFor();
+      const card = app.page.getByRole('button', { name: '个人资料' }).visible();
+      await card.getByText(user.username, { exact: true }).waitFor();
+      await card.getByText(user.mobile, { exact: true }).waitFor();
       assert.equal(await shownStat(app, '盯盘数：'), count(db.stat(user.id, 'recent').orderCount));
       await visibleText(app.page, 'Mivo v1.0.0').waitFor();
       await app.shot('me');
@@ -81,16 +82,16 @@ describe('me tab', () => {
 
   appCase('each row opens its page, and the way back leads to the tab again', async (app) => {
     await onMeTab(app);
-    for (const [label, page] of [
-      ['我的盯盘', '我的盯盘'],
-      ['我的推荐', '我的推荐'],
-      ['帮助 & 反馈', '帮助 & 反馈'],
-      ['钱包', '交易记录'],
-      ['个人资料', '个人资料'],
+    for (const [label, page, shot] of [
+      ['我的盯盘', '我的盯盘', 'user-orders'],
+      ['我的推荐', '我的推荐', 'user-recommends'],
+      ['帮助 & 反馈', '帮助 & 反馈', 'help'],
+      ['钱包', '交易记录', 'wallet-transactions'],
+      ['个人资料', '个人资料', 'profile'],
     ] as const) {
       await app.page.getByRole('button', { name: label, exact: true }).visible().click();
       await title(app.page, page).waitFor();
-      await app.shot(`me-opens-${page}`);
+      await app.shot(`me-opens-${shot}`);
       await app.page.getByRole('button', { name: '返回' }).visible().click();
       await onTabFrame(app.page, '我的');
     }
@@ -109,7 +110,11 @@ describe('me tab', () => {
       const before = app.lastSeq();
       await app.page.getByRole('button', { name: '返回' }).visible().click();
       await onTabFrame(app.page, '我的');
-      for (let i = 0; app.requests({ path: '/api/v1/wallet/info', since: before }).length === 0; i++) {
+      for (
+        let i = 0;
+        app.requests({ path: '/api/v1/wallet/info', since: before }).length === 0;
+        i++
+      ) {
         assert.ok(i < 100, `no wallet reload after ${page} closed`);
         await app.page.waitForTimeout(50);
       }
