@@ -56,7 +56,14 @@ const tiles = () =>
   screen
     .queryAllByTestId(/^order-tile-/, { includeHiddenElements: true })
     .map((t) => t.props.testID);
-const pull = () => screen.UNSAFE_getByType(RefreshControl);
+/** The order tab's own pull (the "me" tab has one too): the one in the frame of the shown tab bar. */
+const pull = () => {
+  let frame = screen.getByRole('tab', { name: '盯盘' });
+  while (frame.parent && within(frame).UNSAFE_queryAllByType(RefreshControl).length === 0) {
+    frame = frame.parent;
+  }
+  return within(frame).UNSAFE_getByType(RefreshControl);
+};
 
 async function chooseStatus(label: string) {
   fireEvent.press(screen.getByLabelText('状态'));
