@@ -203,6 +203,8 @@ describe('order tab performance', () => {
         body: JSON.stringify({ count: 200 }),
       });
       assert.equal(seeded.status, 200);
+      // The head of the list is the newest of them, whatever the seed's own orders number.
+      const { ids } = (await seeded.json()) as { ids: number[] };
       await orderTab(app);
       await pickStatus(app.page, '已触发');
       for (let offset = 20; offset <= 200; offset += 20) {
@@ -212,7 +214,7 @@ describe('order tab performance', () => {
       assert.ok(mounted <= 60, `${mounted} tiles mounted of more than 200`);
       await app.shot('order-tab-many');
       await app.page.mouse.wheel(0, -1_000_000);
-      await app.page.getByTestId('order-tile-64').visible().waitFor();
+      await app.page.getByTestId(`order-tile-${ids[0]}`).visible().waitFor();
       const timers = await app.page.evaluate(
         () => (window as unknown as { countdownTimers: Set<unknown> }).countdownTimers.size,
       );

@@ -16,6 +16,7 @@ import {
   UserRow,
 } from './db';
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_USERNAME } from './demo';
+import { seedAskups } from './seed_askups';
 import { seedMoreOrders } from './seed_orders';
 import { seedWalletHistory } from './seed_wallet';
 
@@ -770,6 +771,7 @@ export function seedState(now: number): State {
   );
 
   seedMoreOrders(s, now);
+  seedAskups(s, now);
 
   // ---- statistics ----
   const month = chinaDate(now);

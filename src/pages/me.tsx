@@ -1,4 +1,4 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -207,14 +207,11 @@ function Body() {
   };
 
   // The user's own lists take the user's id; with nobody signed in there is nothing to list.
-  const openUserList = (name: 'UserOrdersPage' | 'UserRecommendsPage') => {
+  const openUserList = (
+    name: 'UserOrdersPage' | 'UserRecommendsPage' | 'UserAskupsPage' | 'UserReplysPage',
+  ) => {
     const userId = store.getState().account.user?.id;
     if (typeof userId === 'number') navigation.push(name, { userId });
-  };
-  // The askup lists' pages come with the askups' routes; pushed by name until both are on main.
-  const openAskupList = (name: 'UserAskupsPage' | 'UserReplysPage') => {
-    const userId = store.getState().account.user?.id;
-    if (typeof userId === 'number') navigation.dispatch(StackActions.push(name, { userId }));
   };
   const openWalletPage = (name: 'RechargePage' | 'WalletWithdrawPage') => {
     pushAndWait(navigation, name)
@@ -291,9 +288,9 @@ function Body() {
           <Divider />
           <LinkRow label="我的推荐" onPress={() => openUserList('UserRecommendsPage')} />
           <Divider />
-          <LinkRow label="我的问涨" onPress={() => openAskupList('UserAskupsPage')} />
+          <LinkRow label="我的问涨" onPress={() => openUserList('UserAskupsPage')} />
           <Divider />
-          <LinkRow label="我的回答" onPress={() => openAskupList('UserReplysPage')} />
+          <LinkRow label="我的回答" onPress={() => openUserList('UserReplysPage')} />
         </Card>
         <Card style={[styles.card, { marginHorizontal: theme.marginSizeNormal }]}>
           <LinkRow label="帮助 & 反馈" onPress={() => navigation.push('HelpPage')} />

@@ -56,13 +56,14 @@ const tiles = () =>
   screen
     .queryAllByTestId(/^order-tile-/, { includeHiddenElements: true })
     .map((t) => t.props.testID);
-/** The order tab's own pull (the "me" tab has one too): the one in the frame of the shown tab bar. */
+// Every tab of the frame is built, each list with its pull: this is the one inside the order tab.
 const pull = () => {
-  let frame = screen.getByRole('tab', { name: '盯盘' });
-  while (frame.parent && within(frame).UNSAFE_queryAllByType(RefreshControl).length === 0) {
-    frame = frame.parent;
-  }
-  return within(frame).UNSAFE_getByType(RefreshControl);
+  type Node = ReturnType<typeof screen.UNSAFE_getByType> | null;
+  const inOrderTab = (node: Node): boolean =>
+    node !== null && (node.props.route?.name === 'order' || inOrderTab(node.parent));
+  const found = screen.UNSAFE_getAllByType(RefreshControl).filter(inOrderTab);
+  expect(found).toHaveLength(1);
+  return found[0];
 };
 
 async function chooseStatus(label: string) {

@@ -119,3 +119,17 @@ describe('formatTime', () => {
     expect(formatTime(Time.parse('2021-03-05T09:30:00'), 'EEEE')).toBe('星期五');
   });
 });
+
+describe('formatCount', () => {
+  it.each([
+    [12000, '12,000'],
+    [999, '999'],
+    [1234567, '1,234,567'],
+    [-1500, '-1,500'],
+    [0, '0'],
+    [null, ''],
+    [Number.NaN, ''],
+  ])('%p gives %p', (count, text) => {
+    expect(formatCount(count)).toBe(text);
+  });
+});

@@ -85,7 +85,7 @@ export function formatTime(time: Time | null | undefined, pattern = 'MM-dd HH:mm
   });
 }
 
-/** A count with the pattern ",###": 12345 gives "12,345". An empty count gives "". */
+/** A count with the pattern ",###", rounded half to even: 12000 gives "12,000". An empty count gives "". */
 export function formatCount(count: number | null | undefined): string {
   if (count === null || count === undefined || !Number.isFinite(count)) return '';
   const { units, negative } = roundHalfEven(count, 0, 0);

@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { after, describe } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/demo';
+import { appCase, closeBrowser, type AppSession } from './harness';
+import { onSignIn, onTabFrame, signIn, tabBar, title, visibleText } from './screens';
+
+after(closeBrowser);
+
+async function signedIn(app: AppSession): Promise<void> {
+  await app.open();
+  await onSignIn(app.page);
+  await signIn(app.page, DEMO_USERNAME, DEMO_PASSWORD);
+  await onTabFrame(app.page);
+}
+
+// Runs in the page, as text: the test's compiler would add helpers that the page does not have.
+// From `element` up through React's records to the first stack navigator, which pushes `name`.
+const PUSH_ABOVE = `
+  const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
+  for (let fiber = key ? element[key] : null; fiber; fiber = fiber.return) {
+    const value = fiber.memoizedProps && fiber.memoizedProps.value;
+    if (value && typeof value.dispatch === 'function' && typeof value.getState === 'function') {
+      const state = value.getState();
+      if (state && state.type === 'stack') {
+        value.dispatch({ type: 'PUSH', payload: { name, params } });
+        return;
+      }
+    }
+  }
+  throw new Error('no stack navigator above the element');`;
+
+/**
+ * Pushes the page `name` onto the "我的" tab's navigator, as the tab's own list rows do; the test
+ * reaches the navigator through React's records of the tab's title, apart from those rows.
+ */
+async function openFromMeTab(
+  app: AppSession,
+  name: string,
+  params: object,
+  pageTitle: string,
+): Promise<void> {
+  await tabBar(app.page).getByRole('tab', { name: '我的', exact: true }).click();
+  await onTabFrame(app.page, '我的');
+  const heading = await title(app.page, '我的').elementHandle();
+  await heading!.evaluate(
+    (element, arg) =>
+      new Function('element', 'name', 'params', arg.body)(element, arg.name, arg.params),
+    { body: PUSH_ABOVE, name, params },
+  );
+  await title(app.page, pageTitle).waitFor();
+}
+
+const queries = (app: AppSession, path: string, since = 0) =>
+  app
+    .requests({ path, since })
+    .map((request) => Object.fromEntries(new URL(request.url, app.appUrl).searchParams));
+
+async function waitForQuery(
+  app: AppSession,
+  path: string,
+  match: (query: Record<string, string>) => boolean,
+): Promise<void> {
+  for (let tries = 0; tries < 150; tries++) {
+    if (queries(app, path).some(match)) return;
+    await app.page.waitForTimeout(100);
+  }
+  throw new Error(`no such request to ${path}: ${JSON.stringify(queries(app, path))}`);
+}
+
+async function pickStatus(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: '状态' }).visible().click();
+  await page.getByRole('menuitem', { name: label, exact: true }).click();
+}
+
+describe("the user's own lists", () => {
+  appCase('my orders, filtered to the closed ones', async (app) => {
+    await signedIn(app);
+    await openFromMeTab(app, 'UserOrdersPage', { userId: 1 }, '我的盯盘');
+    const path = '/api/v1/order/list';
+    await waitForQuery(app, path, (q) => q.userId === '1' && q.offset === '0');
+    await app.page.locator('[data-testid^="order-tile-"]').visible().first().waitFor();
+    await app.shot('user-orders');
+    await pickStatus(app.page, '已关闭');
+    await waitForQuery(app, path, (q) => q.userId === '1' && q.status === 'closed');
+    // Demo's closed order, published two days ago, shows its publish time.
+    await app.page.getByTestId('order-tile-20').visible().getByText('已关闭').waitFor();
+    await app.page
+      .getByTestId('order-tile-20')
+      .getByText(/^发布于 /)
+      .waitFor();
+    assert.equal(await app.page.locator('[data-testid^="order-tile-"]').visible().count(), 1);
+    await app.shot('user-orders-closed');
+  });
+
+  appCase('my recommendations, filtered, lead to their order', async (app) => {
+    await signedIn(app);
+    await openFromMeTab(app, 'UserRecommendsPage', { userId: 1 }, '我的推荐');
+    const path = '/api/v1/order/recommend/list';
+    await waitForQuery(app, path, (q) => q.recommenderId === '1' && q.offset === '0');
+    await app.page.locator('[data-testid^="recommend-tile-"]').visible().first().waitFor();
+    await app.shot('user-recommends');
+    await pickStatus(app.page, '大成功');
+    await waitForQuery(app, path, (q) => q.recommenderId === '1' && q.status === 'big_success');
+    const rows = app.page.locator('[data-testid^="recommend-tile-"]').visible();
+    await rows.first().getByText('大成功', { exact: true }).waitFor();
+    await app.shot('user-recommends-big-success');
+    await rows.first().getByText('股票：', { exact: false }).click();
+    await title(app.page, '盯盘详情').waitFor();
+  });
+
+  appCase("an order's recommendations, from its detail page", async (app) => {
+    await signedIn(app);
+    await tabBar(app.page).getByRole('tab', { name: '盯盘', exact: true }).click();
+    await onTabFrame(app.page, '盯盘');
+    // Order 4, another user's triggered order, has two recommendations.
+    await app.page.getByTestId('order-tile-4').visible().getByText('600036').click();
+    await title(app.page, '盯盘详情').waitFor();
+    await app.page.getByTestId('recommend-tile-1').visible().waitFor();
+    await visibleText(app.page, '最近推荐').click();
+    await title(app.page, '盯盘推荐').waitFor();
+    await waitForQuery(app, '/api/v1/order/recommend/list', (q) => q.orderId === '4' && !q.status);
+    await app.page.locator('[data-testid^="recommend-tile-"]').visible().nth(1).waitFor();
+    await app.shot('order-recommends');
+  });
+});
