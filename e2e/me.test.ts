@@ -85,6 +85,8 @@ describe('me tab', () => {
     for (const [label, page, shot] of [
       ['我的盯盘', '我的盯盘', 'user-orders'],
       ['我的推荐', '我的推荐', 'user-recommends'],
+      ['我的问涨', '我的问涨', 'user-askups'],
+      ['我的回答', '我的回答', 'user-replys'],
       ['帮助 & 反馈', '帮助 & 反馈', 'help'],
       ['钱包', '交易记录', 'wallet-transactions'],
       ['个人资料', '个人资料', 'profile'],
@@ -95,8 +97,12 @@ describe('me tab', () => {
       await app.page.getByRole('button', { name: '返回' }).visible().click();
       await onTabFrame(app.page, '我的');
     }
-    const mine = app.requests({ path: '/api/v1/order/list' }).at(-1);
-    assert.match(mine?.url ?? '', new RegExp(`userId=${demoUser(app).id}`));
+    const { id } = demoUser(app);
+    for (const path of ['/api/v1/order/list', '/api/v1/askup/list']) {
+      assert.match(app.requests({ path }).at(-1)?.url ?? '', new RegExp(`userId=${id}`), path);
+    }
+    const replys = app.requests({ path: '/api/v1/askup/reply/list' }).at(-1);
+    assert.match(replys?.url ?? '', new RegExp(`replyerId=${id}`));
   });
 
   appCase('the recharge and withdrawal pages reload the wallet when they close', async (app) => {

@@ -43,7 +43,7 @@ async function openFromMeTab(
 ): Promise<void> {
   await tabBar(app.page).getByRole('tab', { name: '我的', exact: true }).click();
   await onTabFrame(app.page, '我的');
-  const heading = await title(app.page, '我的').elementHandle();
+  const heading = await title(app.page, '我').elementHandle();
   await heading!.evaluate(
     (element, arg) =>
       new Function('element', 'name', 'params', arg.body)(element, arg.name, arg.params),
@@ -90,7 +90,9 @@ describe("the user's own lists", () => {
       .getByTestId('order-tile-20')
       .getByText(/^发布于 /)
       .waitFor();
-    assert.equal(await app.page.locator('[data-testid^="order-tile-"]').visible().count(), 1);
+    // The order tab's own tiles lie under the pushed page, hidden from the reader only.
+    const shown = app.page.locator('[data-testid^="order-tile-"]:not([aria-hidden="true"] *)');
+    assert.equal(await shown.visible().count(), 1);
     await app.shot('user-orders-closed');
   });
 

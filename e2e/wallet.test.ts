@@ -42,7 +42,7 @@ const PUSH_ABOVE = `
 async function openFromMeTab(app: AppSession, name: string, pageTitle: string): Promise<void> {
   await tabBar(app.page).getByRole('tab', { name: '我的', exact: true }).click();
   await onTabFrame(app.page, '我的');
-  const heading = await title(app.page, '我的').elementHandle();
+  const heading = await title(app.page, '我').elementHandle();
   await heading!.evaluate(
     (element, arg) => new Function('element', 'name', arg.body)(element, arg.name),
     { body: PUSH_ABOVE, name },
@@ -107,8 +107,10 @@ describe('wallet transactions', () => {
     await app.shot('wallet-transactions-prepay-confirm');
 
     assert.equal(await colorOf(visibleText(app.page, '¥0.00')), GREEN, 'an amount of 0 is green');
+    // The order tab's tiles, with prices of their own, lie under this page, hidden from the reader.
     const positive = app.page
       .getByText(/^¥[1-9][\d,]*\.\d\d$/)
+      .and(app.page.locator(':not([aria-hidden="true"] *)'))
       .visible()
       .first();
     assert.equal(await colorOf(positive), RED, 'an amount above 0 is red');
