@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { SetCommonAction } from '../actions/common';
@@ -18,11 +18,6 @@ import {
   type TestContainer,
 } from '../test/render_with_app';
 import { MePage } from './me';
-
-// Screen tests on a loaded machine with a cold cache can pass Jest's 5 s per test, and a wait
-// for the screen its 1 s.
-jest.setTimeout(20_000);
-configure({ asyncUtilTimeout: 5_000 });
 
 const demo = new UserEntity({ id: 7, username: 'demo', mobile: '13800000000' });
 

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ActionSheetScreen } from '../../components/common/action_sheet';
 import { UserEntity } from '../../models/entities/user';
@@ -9,11 +9,6 @@ import { freshStore, makeTestContainer, renderWithScreens } from '../../test/ren
 import { inputPageScreens } from '../common/input_pages';
 import { ModifyMobileScreen } from './modify_mobile';
 import { ProfilePage } from './profile';
-
-// Screen tests on a loaded machine with a cold cache can pass Jest's 5 s per test, and a wait
-// for the screen its 1 s.
-jest.setTimeout(20_000);
-configure({ asyncUtilTimeout: 5_000 });
 
 const demoJson = {
   id: 7,
