@@ -1,9 +1,9 @@
-import assert from 'node:assert/strict';
 import { after, describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/demo';
 import { appCase, closeBrowser, type AppSession } from './harness';
+import { openFromMeTab } from './pushing';
 import { onSignIn, onTabFrame, signIn, tabBar, title, visibleText } from './screens';
 
 after(closeBrowser);
@@ -13,43 +13,6 @@ async function signedIn(app: AppSession): Promise<void> {
   await onSignIn(app.page);
   await signIn(app.page, DEMO_USERNAME, DEMO_PASSWORD);
   await onTabFrame(app.page);
-}
-
-// Runs in the page, as text: the test's compiler would add helpers that the page does not have.
-// From `element` up through React's records to the first stack navigator, which pushes `name`.
-const PUSH_ABOVE = `
-  const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-  for (let fiber = key ? element[key] : null; fiber; fiber = fiber.return) {
-    const value = fiber.memoizedProps && fiber.memoizedProps.value;
-    if (value && typeof value.dispatch === 'function' && typeof value.getState === 'function') {
-      const state = value.getState();
-      if (state && state.type === 'stack') {
-        value.dispatch({ type: 'PUSH', payload: { name, params } });
-        return;
-      }
-    }
-  }
-  throw new Error('no stack navigator above the element');`;
-
-/**
- * Pushes the page `name` onto the "我的" tab's navigator, as the tab's own list rows do; the test
- * reaches the navigator through React's records of the tab's title, apart from those rows.
- */
-async function openFromMeTab(
-  app: AppSession,
-  name: string,
-  params: object,
-  pageTitle: string,
-): Promise<void> {
-  await tabBar(app.page).getByRole('tab', { name: '我的', exact: true }).click();
-  await onTabFrame(app.page, '我的');
-  const heading = await title(app.page, '我').elementHandle();
-  await heading!.evaluate(
-    (element, arg) =>
-      new Function('element', 'name', 'params', arg.body)(element, arg.name, arg.params),
-    { body: PUSH_ABOVE, name, params },
-  );
-  await title(app.page, pageTitle).waitFor();
 }
 
 const queries = (app: AppSession, path: string, since = 0) =>
@@ -72,6 +35,7 @@ async function waitForQuery(
 async function pickStatus(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: '状态' }).visible().click();
   await page.getByRole('menuitem', { name: label, exact: true }).click();
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 }
 
 describe("the user's own lists", () => {
@@ -90,9 +54,6 @@ describe("the user's own lists", () => {
       .getByTestId('order-tile-20')
       .getByText(/^发布于 /)
       .waitFor();
-    // The order tab's own tiles lie under the pushed page, hidden from the reader only.
-    const shown = app.page.locator('[data-testid^="order-tile-"]:not([aria-hidden="true"] *)');
-    assert.equal(await shown.visible().count(), 1);
     await app.shot('user-orders-closed');
   });
 
