@@ -1,10 +1,10 @@
+import assert from 'node:assert/strict';
 import { after, describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/demo';
 import { appCase, closeBrowser, type AppSession } from './harness';
-import { openFromMeTab } from './pushing';
-import { onSignIn, onTabFrame, signIn, tabBar, title, visibleText } from './screens';
+import { onSignIn, onTabFrame, pushOnTab, signIn, tabBar, title, visibleText } from './screens';
 
 after(closeBrowser);
 
@@ -13,6 +13,17 @@ async function signedIn(app: AppSession): Promise<void> {
   await onSignIn(app.page);
   await signIn(app.page, DEMO_USERNAME, DEMO_PASSWORD);
   await onTabFrame(app.page);
+}
+
+/** Pushes the page `name` onto the "我的" tab's navigator, as the tab's own list rows do. */
+async function openFromMeTab(
+  app: AppSession,
+  name: string,
+  params: Record<string, unknown>,
+  pageTitle: string,
+): Promise<void> {
+  await pushOnTab(app.page, '我的', name, params);
+  await title(app.page, pageTitle).waitFor();
 }
 
 const queries = (app: AppSession, path: string, since = 0) =>
@@ -35,7 +46,6 @@ async function waitForQuery(
 async function pickStatus(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: '状态' }).visible().click();
   await page.getByRole('menuitem', { name: label, exact: true }).click();
-  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 }
 
 describe("the user's own lists", () => {
@@ -54,6 +64,20 @@ describe("the user's own lists", () => {
       .getByTestId('order-tile-20')
       .getByText(/^发布于 /)
       .waitFor();
+    // Order 20 is among all of demo's orders too: wait for the filtered page to replace them.
+    // Counted within the page itself: tabs never shown yet lie drawn under the one in sight.
+    const rows = () =>
+      title(app.page, '我的盯盘').evaluate((heading) => {
+        for (let node = heading.parentElement; node; node = node.parentElement) {
+          const found = node.querySelectorAll('[data-testid^="order-tile-"]').length;
+          if (found > 0) return found;
+        }
+        return 0;
+      });
+    for (let tries = 0; tries < 150 && (await rows()) !== 1; tries++) {
+      await app.page.waitForTimeout(100);
+    }
+    assert.equal(await rows(), 1);
     await app.shot('user-orders-closed');
   });
 
