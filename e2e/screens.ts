@@ -123,7 +123,7 @@ export async function pushOnTab(
 ): Promise<void> {
   await tabBar(page).getByRole('tab', { name: tab, exact: true }).click();
   await onTabFrame(page, tab);
-  const heading = await title(page, tab).elementHandle();
+  const heading = await title(page, TAB_PAGE_TITLES[tab] ?? tab).elementHandle();
   await heading!.evaluate(
     (element, arg) =>
       new Function('element', 'name', 'params', arg.body)(element, arg.name, arg.params),
