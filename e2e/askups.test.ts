@@ -229,6 +229,8 @@ describe('askups', () => {
     await app.shot('user-askups-closed');
 
     await app.page.getByRole('button', { name: '返回' }).visible().click();
+    // Gone before the next list opens: its drop-down has the same name.
+    await title(app.page, '我的问涨').waitFor({ state: 'hidden' });
     await pushOnTab(app.page, '我的', 'UserReplysPage', { userId: 1 });
     await title(app.page, '我的回答').waitFor();
     await app.page
