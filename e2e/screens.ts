@@ -32,6 +32,9 @@ export function tabBar(page: Page): Locator {
   return page.getByRole('tablist').visible();
 }
 
+/** The title bar of a tab's page, where it is not the tab's own name. */
+const TAB_PAGE_TITLES: Readonly<Record<string, string>> = { 我的: '我' };
+
 /** Waits for the tab frame and checks its five tabs, in order, with the page of `selected` in sight. */
 export async function onTabFrame(page: Page, selected: string = TAB_TITLES[0]): Promise<void> {
   await tabBar(page).waitFor();
@@ -39,7 +42,7 @@ export async function onTabFrame(page: Page, selected: string = TAB_TITLES[0]): 
     .getByRole('tab')
     .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
   assert.deepEqual(names, [...TAB_TITLES], 'the tab bar shows the five tabs in order');
-  await title(page, selected).waitFor();
+  await title(page, TAB_PAGE_TITLES[selected] ?? selected).waitFor();
 }
 
 /** Waits until the snack bar that shows `message` has faded fully in. */
@@ -120,7 +123,7 @@ export async function pushOnTab(
 ): Promise<void> {
   await tabBar(page).getByRole('tab', { name: tab, exact: true }).click();
   await onTabFrame(page, tab);
-  const heading = await title(page, tab).elementHandle();
+  const heading = await title(page, TAB_PAGE_TITLES[tab] ?? tab).elementHandle();
   await heading!.evaluate(
     (element, arg) =>
       new Function('element', 'name', 'params', arg.body)(element, arg.name, arg.params),
