@@ -186,5 +186,7 @@ describe('the app store', () => {
     );
     expect(actionLines[1]).toMatch(/^\{Action: AsyncAction\(walletInfoAction\), State: AppState/);
     expect(actionText(ResetAction())).toBe('ResetAction()');
+    // The set-action's save must reach the file before the folder is removed.
+    await saves(1);
   });
 });
