@@ -66,3 +66,11 @@ export function formatTime(time: Time | null | undefined, pattern = 'MM-dd HH:mm
   if (time === null || time === undefined) return '';
   return formatDate(time.toDate(), pattern, { locale: defaultDateLocale() });
 }
+
+const countFormat = numberFormat({ maximumFractionDigits: 0, useGrouping: true }, {});
+
+/** A count with the pattern ",###": 12000 gives "12,000". An empty count gives "". */
+export function formatCount(count: number | null | undefined): string {
+  if (count === null || count === undefined || !Number.isFinite(count)) return '';
+  return countFormat.format(count || 0);
+}
