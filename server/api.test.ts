@@ -231,8 +231,9 @@ describe('lists', () => {
     const all = (await server.ok('GET', '/order/list', { limit: '100' })).orders;
     expect(all.length).toBeGreaterThan(20);
     const first = (await server.ok('GET', '/order/list', { limit: '20', offset: '0' })).orders;
-    const rest = (await server.ok('GET', '/order/list', { limit: '20', offset: '20' })).orders;
-    expect([...ids(first), ...ids(rest)]).toEqual(ids(all));
+    const second = (await server.ok('GET', '/order/list', { limit: '20', offset: '20' })).orders;
+    const rest = (await server.ok('GET', '/order/list', { limit: '40', offset: '40' })).orders;
+    expect([...ids(first), ...ids(second), ...ids(rest)]).toEqual(ids(all));
     const times = all.map((o: { createdAt: string }) => Date.parse(o.createdAt));
     expect([...times].sort((a, b) => b - a)).toEqual(times);
     expect((await server.ok('GET', '/order/list', { limit: '0' })).orders).toEqual([]);

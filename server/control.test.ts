@@ -156,6 +156,19 @@ describe('the control API and misbehaviour', () => {
     expect((await reply.json()).order).toMatchObject({ id: 1, status: 'triggered' });
     expect((await control('/order/status', 'POST', { id: 1, status: 'nope' })).status).toBe(400);
   });
+
+  it('adds many triggered orders at the head of the order list', async () => {
+    const reply = await control('/orders', 'POST', { count: 200 });
+    const { ids } = await reply.json();
+    expect(ids).toHaveLength(200);
+    const list = async (offset: number) =>
+      (await (await api(`/order/list?status=triggered&limit=20&offset=${offset}`)).json()).data
+        .orders;
+    const head = await list(0);
+    expect(head.map((o: { id: number }) => o.id)).toEqual(ids.slice(0, 20));
+    expect((await list(200)).length).toBeGreaterThan(0);
+    expect((await control('/orders', 'POST', { count: 0 })).status).toBe(400);
+  });
 });
 
 describe('the control API from elsewhere', () => {

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ASKUP_STATUSES, AskupStatus, Db, ORDER_STATUSES, OrderStatus } from './db';
 import { ApiError } from './errors';
 import { Multipart } from './multipart';
+import { addTriggeredOrders } from './seed_orders';
 import { askupJson, orderJson } from './wire';
 
 // The control API for tests: reset, the record of requests, and faults to inject. It answers only
@@ -60,6 +61,7 @@ const ENDPOINTS = {
   'POST /__control/session':
     '{userId | username} a new session id for that user (send it as the "session" cookie)',
   'POST /__control/order/status': '{id, status} moves an order to a status',
+  'POST /__control/orders': '{count} adds that many triggered orders of other users, newest first',
   'POST /__control/askup/status':
     '{id, status} moves an askup to a status (judging answers for succeeded/failed)',
   'POST /__control/trade/complete': '{no} credits a payment trade as if paid',
@@ -319,6 +321,13 @@ export function registerControl(app: FastifyInstance, db: Db, control: Control):
           throw new Error('unknown order status');
         }
         return { order: orderJson(ctx(request), db.setOrderStatus(id, status as OrderStatus)) };
+      });
+      scope.post('/orders', async (request) => {
+        const { count } = body(request);
+        if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 1000) {
+          throw new Error('count must be from 1 to 1000');
+        }
+        return { ids: addTriggeredOrders(db.state, db.now(), count as number) };
       });
       scope.post('/askup/status', async (request) => {
         const { id, status } = body(request);

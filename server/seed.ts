@@ -17,6 +17,7 @@ import {
   UserRow,
 } from './db';
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_USERNAME } from './demo';
+import { seedMoreOrders } from './seed_orders';
 
 // The demo data: the same content at every start, with times placed around the start moment so
 // that "today" lists, countdowns and planned orders make sense whenever the stand-in runs.
@@ -766,6 +767,8 @@ export function seedState(now: number): State {
     `问涨 ${STOCK_NAMES[a8.stockCode]}（${a8.stockCode}）关闭，退回赏金`,
     { at: a8.updatedAt },
   );
+
+  seedMoreOrders(s, now);
 
   // ---- statistics ----
   const month = chinaDate(now);

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { OrderEntity } from '../../models/entities/order';
+import type { Time } from '../../models/value';
+import { formatTime } from '../../utils/format';
+import { zeroTime } from '../../utils/time';
+
+const DAY_MS = 86_400_000;
+
+/**
+ * "发布于 03-05 09:30" for a published order; for one planned later "将发布于 03-05 15:00", or
+ * "将发布于明日 03-06 09:30" when it lies past the start of tomorrow.
+ */
+export function publishLine(createdAt: Time | null, now: Date = new Date()): string {
+  if (createdAt === null) return '';
+  const at = createdAt.toDate().getTime();
+  if (at <= now.getTime()) return '发布于 ' + formatTime(createdAt);
+  const tomorrow = zeroTime(now).getTime() + DAY_MS;
+  return '将发布于' + (at > tomorrow ? '明日 ' : ' ') + formatTime(createdAt);
+}
+
+/** The viewer owns an item when signed in as its publisher. */
+export function isOwner(viewerId: number | null | undefined, userId: number | null): boolean {
+  return viewerId !== null && viewerId !== undefined && viewerId === userId;
+}
+
+/** Price times quantity, in hundredths; none when either is missing. */
+export function orderTotal(order: OrderEntity): number | null {
+  if (order.stockPrice === null || order.stockNumber === null) return null;
+  return order.stockPrice * order.stockNumber;
+}
+
+/** A wrapping run of short texts, a blank's width apart. */
+export function TextRun(props: { children: ReactNode; centred?: boolean }) {
+  return <View style={[styles.run, props.centred && styles.centred]}>{props.children}</View>;
+}
+
+/** One text of a run: an optional label in the normal style, then its value in its own style. */
+export function RunText(props: {
+  label?: string;
+  value: string;
+  labelStyle?: StyleProp<TextStyle>;
+  valueStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  return (
+    <Text style={[styles.item, props.labelStyle]} testID={props.testID}>
+      {props.label}
+      <Text style={props.valueStyle}>{props.value}</Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  run: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 2 },
+  centred: { justifyContent: 'center' },
+  item: { fontSize: 14 },
+});

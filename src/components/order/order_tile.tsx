@@ -1,0 +1,220 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { orderInfoAction } from '../../actions/order';
+import { NoticeEntity } from '../../models/entities/notice';
+import type { OrderEntity } from '../../models/entities/order';
+import { pushAndWait, type PushingNavigation, type TabPageName } from '../../navigation';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { formatCount, formatMoney, formatTime } from '../../utils/format';
+import {
+  hintColorTextStyle,
+  profitTextStyle,
+  showSnackBar,
+  statusTextStyle,
+  useSnackBarHost,
+} from '../../utils/ui';
+import { useMivoTheme } from '../common/app_container';
+import { useMounted } from '../common/use_mounted';
+import { useOwnCopy } from '../common/use_own_copy';
+import { UserAvatar } from '../common/user_avatar';
+import { countdownEnd, OrderCountdown } from './order_countdown';
+import { isOwner, orderTotal, publishLine, RunText, TextRun } from './order_texts';
+
+export interface OrderTileProps {
+  order: OrderEntity;
+  /** The trigger time (the order tab) rather than the publish time (the other lists). */
+  showTriggeredAt: boolean;
+}
+
+interface TileAction {
+  label: string;
+  active: boolean;
+  refusal: string;
+  open: () => { name: string; params: object };
+}
+
+/** The buttons of the viewer: the owner accepts and asks up, anyone else recommends. */
+export function orderTileActions(order: OrderEntity, owner: boolean): TileAction[] {
+  const id = order.id;
+  if (!owner) {
+    return [
+      {
+        label: '推荐',
+        active: order.status === 'triggered',
+        refusal: '只能已触发的盯盘才能被推荐',
+        open: () => ({ name: 'OrderRecommendPage', params: { orderId: id } }),
+      },
+    ];
+  }
+  const askup = order.askup;
+  return [
+    {
+      label: '接受',
+      active: order.status === 'recommend_choosed',
+      refusal: '只有已选中推荐的盯盘才能接受',
+      open: () => ({ name: 'OrderAcceptRecommendPage', params: { orderId: id } }),
+    },
+    {
+      label: '问涨',
+      active:
+        order.type === 'buy' &&
+        (order.status === 'recommend_accepted' ||
+          order.status === 'succeeded' ||
+          order.status === 'failed'),
+      refusal: '只有已接受推荐且方向为买入的盯盘才能问涨',
+      open: () =>
+        askup?.id != null
+          ? { name: 'AskupModifyPage', params: { id: askup.id } }
+          : { name: 'AskupPublishPage', params: { orderId: id } },
+    },
+  ];
+}
+
+/**
+ * The list entry of one order, keyed by its id by every caller. It shows its own copy of the
+ * order, which its actions reload once the page they opened has closed.
+ */
+export const OrderTile = memo(function OrderTile(props: OrderTileProps) {
+  const { showTriggeredAt } = props;
+  const theme = useMivoTheme();
+  const dispatch = useAppDispatch();
+  const host = useSnackBarHost();
+  const mounted = useMounted();
+  const navigation = useNavigation() as unknown as PushingNavigation;
+  const [order, setOrder] = useOwnCopy(props.order);
+  const viewer = useAppSelector((state) => state.account.user);
+  const delayMinutes = useAppSelector(
+    (state) => state.common.appConfig?.value?.chooseRecommendDelayMinutes ?? null,
+  );
+  const id = order.id;
+
+  const reload = useCallback(() => {
+    dispatch(
+      orderInfoAction(
+        id,
+        (fresh) => {
+          if (mounted.current) setOrder(fresh);
+        },
+        (notice) => {
+          if (mounted.current) showSnackBar(host, notice);
+        },
+      ),
+    );
+  }, [dispatch, host, id, mounted, setOrder]);
+
+  const run = async (action: TileAction) => {
+    if (!action.active) {
+      showSnackBar(host, new NoticeEntity({ message: action.refusal }));
+      return;
+    }
+    const { name, params } = action.open();
+    try {
+      // The askup pages are registered by name; the order's own pages are typed.
+      await pushAndWait(navigation, name as TabPageName, params as never);
+    } catch (error) {
+      showSnackBar(host, new NoticeEntity({ message: `无法打开页面：${String(error)}` }));
+      return;
+    }
+    reload();
+  };
+
+  const owner = isOwner(viewer?.id, order.userId);
+  const status = order.status;
+  const hint = hintColorTextStyle(theme);
+  const end = status === 'triggered' ? countdownEnd(order.triggeredAt, delayMinutes) : null;
+  const accepted = order.acceptedRecommend;
+  const judged = status === 'succeeded' || status === 'failed';
+
+  return (
+    <TouchableRipple
+      testID={`order-tile-${id}`}
+      onPress={() =>
+        navigation.dispatch({ type: 'PUSH', payload: { name: 'OrderDetailPage', params: { id } } })
+      }
+    >
+      <View style={[styles.row, { padding: theme.paddingSizeLarge }]}>
+        <UserAvatar user={order.user} />
+        <View style={[styles.main, { marginHorizontal: theme.marginSizeLarge }]}>
+          <Text style={theme.subtitleTextStyle}>{order.user?.username ?? ''}</Text>
+          <View style={{ marginTop: theme.marginSizeSmall }}>
+            <TextRun>
+              <RunText value={order.stockCode ?? ''} />
+              <RunText value={order.typeDesc ?? ''} />
+              <RunText value={formatMoney(order.stockPrice)} />
+              <RunText value={`${formatCount(order.stockNumber)}股`} />
+              <RunText
+                value={order.statusDesc ?? ''}
+                valueStyle={statusTextStyle(theme, status === 'succeeded', status === 'failed')}
+              />
+              {order.reward !== null ? (
+                <RunText label="赏金：" value={formatMoney(order.reward, 0)} />
+              ) : null}
+              {order.sharedFundsOfPublisher !== null ? (
+                <RunText label="共享金：" value={formatMoney(order.sharedFundsOfPublisher, 0)} />
+              ) : null}
+              {end !== null ? (
+                <OrderCountdown key={end} end={end} testID={`order-countdown-${id}`} />
+              ) : null}
+              {status === 'triggered' ? (
+                <RunText label="接单人数：" value={formatCount(order.recommendCount ?? 0)} />
+              ) : null}
+              {status === 'recommend_accepted' ? (
+                <>
+                  <RunText
+                    label="参考价："
+                    value={owner ? formatMoney(accepted?.recommendPrice) : '******'}
+                  />
+                  <RunText
+                    label="截止时间："
+                    value={formatTime(accepted?.recommendTime, 'HH:mm')}
+                  />
+                </>
+              ) : null}
+              {judged ? (
+                <>
+                  <RunText label="总金额：" value={formatMoney(orderTotal(order), 0)} />
+                  <RunText
+                    label="收益："
+                    value={formatMoney(order.stockProfit ?? 0, 0)}
+                    valueStyle={profitTextStyle(theme, order.stockProfit, { normalStyle: hint })}
+                  />
+                </>
+              ) : null}
+            </TextRun>
+          </View>
+          <Text style={[hint, styles.line, { marginTop: theme.marginSizeSmall }]}>
+            {showTriggeredAt
+              ? '触发于 ' + formatTime(order.triggeredAt)
+              : publishLine(order.createdAt)}
+          </Text>
+          <View style={[styles.buttons, { marginTop: theme.marginSizeNormal }]}>
+            {orderTileActions(order, owner).map((action) => (
+              <Button
+                key={action.label}
+                mode="outlined"
+                compact
+                style={{ marginRight: theme.marginSizeNormal }}
+                labelStyle={[styles.label, action.active ? null : { color: theme.hintColor }]}
+                onPress={() => void run(action)}
+              >
+                {action.label}
+              </Button>
+            ))}
+          </View>
+        </View>
+        <Icon source="chevron-right" size={24} color={theme.hintColor} />
+      </View>
+    </TouchableRipple>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  main: { flex: 1 },
+  line: { fontSize: 13 },
+  buttons: { flexDirection: 'row' },
+  label: { fontSize: 14, marginVertical: 4, marginHorizontal: 12 },
+});
