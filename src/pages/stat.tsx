@@ -15,6 +15,7 @@ import { useStore } from 'react-redux';
 import { statUserListAction } from '../actions/stat';
 import { SetPageAction } from '../actions/page';
 import { useMivoTheme } from '../components/common/app_container';
+import { keyedRows, type KeyedRow } from '../components/common/keyed_rows';
 import { MivoAppBar, MivoScaffold } from '../components/common/mivo_scaffold';
 import { MivoTabBar } from '../components/common/mivo_tab_bar';
 import { MountedRefresh, useMountedRefresh } from '../components/common/mounted_refresh';
@@ -59,14 +60,7 @@ export class StatPageVM extends CopyableValue<StatPageVMFields> {
 
 const periodEntries = [...statPeriods.entries()] as const;
 
-/** A ranking row; the list keys rows by the record's id, or by place when it has none. */
-interface StatRow {
-  id: number;
-  stat: UserStatEntity;
-}
-
-const toRows = (stats: readonly UserStatEntity[]): StatRow[] =>
-  stats.map((stat, index) => ({ id: stat.id ?? -(index + 1), stat }));
+type StatRow = KeyedRow<UserStatEntity>;
 
 type Rankings = Record<StatTab, PagedListController<StatRow>>;
 
@@ -134,7 +128,7 @@ function StatBody(props: { handle: RefObject<StatBodyHandle | null> }) {
           null,
           rankingSize,
           0,
-          (stats) => onSuccess(toRows(stats)),
+          (stats) => onSuccess(keyedRows(stats)),
           onFailure,
         ),
       ),
@@ -216,7 +210,7 @@ function RankingList(props: {
     <FlatList
       data={list.items}
       keyExtractor={(row) => String(row.id)}
-      renderItem={({ item }) => <Tile userStat={item.stat} />}
+      renderItem={({ item }) => <Tile userStat={item.item} />}
       alwaysBounceVertical
       refreshControl={
         <RefreshControl

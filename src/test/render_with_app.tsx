@@ -19,6 +19,7 @@ import type { Time } from '../models/value';
 import { navigationRef, type RootRouteName } from '../navigation';
 import { MivoTheme } from '../theme';
 import { Notifier } from '../utils/notifier';
+import { MemoryPreferences } from './fake_preferences';
 import { FakePush } from './fake_push';
 import { FakeShare } from './fake_share';
 import { FakeUrlLauncher } from './fake_url_launcher';
@@ -58,6 +59,7 @@ export interface TestContainer extends AppContainer {
   readonly push: FakePush;
   readonly urlLauncher: FakeUrlLauncher;
   readonly share: FakeShare;
+  readonly preferences: MemoryPreferences;
 }
 
 /** A container with real theme and notifier, an empty store and fakes for jar and logger. */
@@ -83,6 +85,8 @@ export function makeTestContainer(): TestContainer {
     push: new FakePush(),
     urlLauncher: new FakeUrlLauncher(),
     share: new FakeShare(),
+    // A guide already shown: only the tests of the guide start without the flag.
+    preferences: new MemoryPreferences({ showGuide: false }),
   };
 }
 

@@ -4,6 +4,7 @@ import type { Store } from '@reduxjs/toolkit';
 import type { MivoConfig } from '../../config';
 import type { NoticeEntity } from '../../models/entities/notice';
 import type { Time } from '../../models/value';
+import type { Preferences } from '../../platform/preferences_port';
 import type { PushPort } from '../../platform/push_port';
 import type { SharePort } from '../../platform/share_port';
 import type { UrlLauncherPort } from '../../platform/url_launcher_port';
@@ -38,6 +39,8 @@ export interface AppContainer {
   readonly push: PushPort;
   readonly urlLauncher: UrlLauncherPort;
   readonly share: SharePort;
+  /** The key-value preferences, read at start-up. */
+  readonly preferences: Preferences;
 }
 
 const AppContainerContext = createContext<AppContainer | null>(null);
