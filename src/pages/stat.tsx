@@ -30,6 +30,7 @@ import {
 import { StatPeriod, statPeriods, type UserStatEntity } from '../models/entities/stat';
 import type { AppState } from '../models/states/app';
 import { CopyableValue, k, scheme, type Fields } from '../models/value';
+import { keepSideSwipesInApp } from '../platform/page_gestures';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 
 /** The mounted body registers its reload here (`useMountedRefresh`). */
@@ -67,6 +68,7 @@ type Rankings = Record<StatTab, PagedListController<StatRow>>;
 /** The root page of the "排行" tab; it stays mounted as long as the tab frame. */
 export function StatPage() {
   const dispatch = useAppDispatch();
+  useEffect(keepSideSwipesInApp, []);
   const vm = useAppSelector((state) => new StatPageVM({ period: state.page.statPeriod }));
   const body = useRef<StatBodyHandle | null>(null);
 
