@@ -1,10 +1,16 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Deployment settings are read here at build time and reach the app through `extra`.
+// Deployment settings are read here at build time and reach the app through `extra`, and the
+// native projects through the plugins below (`expo prebuild`; nothing is edited by hand).
 // The defaults point at the local stand-in server; the key and id are placeholders of the right form.
 const webBase = process.env.MIVO_WEB_BASE ?? 'http://127.0.0.1:8848';
 const jpushAppKey = process.env.MIVO_JPUSH_APP_KEY ?? '0123456789abcdef01234567';
 const wechatAppId = process.env.MIVO_WECHAT_APP_ID ?? 'wx0123456789abcdef';
+// Fixed rather than a deployment setting: the start screen gives the push service the same
+// channel on iOS, while Android reads it from the native project.
+const jpushChannel = 'mivo';
+// The scheme of the address through which the Alipay app returns to this one.
+const alipayScheme = 'mivoalipay';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -27,5 +33,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { favicon: './assets/favicon.png', output: 'single' },
   experiments: { baseUrl: process.env.MIVO_WEB_APP_PATH ?? '/app' },
-  extra: { mivoWebBase: webBase, jpushAppKey, wechatAppId },
+  plugins: [
+    ['./plugins/with_push', { appKey: jpushAppKey, channel: jpushChannel }],
+    ['./plugins/with_wechat', { appId: wechatAppId, webBase }],
+    ['./plugins/with_alipay', { scheme: alipayScheme }],
+    'expo-iap',
+  ],
+  extra: { mivoWebBase: webBase, jpushAppKey, wechatAppId, alipayScheme },
 });

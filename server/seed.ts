@@ -18,6 +18,7 @@ import {
 } from './db';
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_USERNAME } from './demo';
 import { seedMoreOrders } from './seed_orders';
+import { seedWalletHistory } from './seed_wallet';
 
 // The demo data: the same content at every start, with times placed around the start moment so
 // that "today" lists, countdowns and planned orders make sense whenever the stand-in runs.
@@ -213,6 +214,7 @@ export function seedState(now: number): State {
     fee: 50,
   });
   db.move(DEMO_ID, 'pay', 3000, '购买高级会员（月卡）', { at: daysAgo(9, 12, 5) });
+  seedWalletHistory(db, DEMO_ID, daysAgo);
 
   // ---- orders and recommendations ----
   let recId = 0;

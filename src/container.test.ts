@@ -48,8 +48,9 @@ describe('start-up', () => {
       'packageInfo.read',
       'userAgent.init',
       'userAgent.defaultUserAgent',
-      // the store and its saved state
+      // the store and its saved state: none, nor a temporary file left by a cut-off save
       'files.documentsDirectory',
+      'files.exists',
       'files.exists',
       'preferences.load',
       // the cookie jar's folder
@@ -65,7 +66,7 @@ describe('start-up', () => {
 
   it('registers every entry of the table, the store before the preferences are read', async () => {
     let storeAtPreferences: unknown;
-    const { container, listenerStarts } = await start('ios', (p) => {
+    const { container, platform, listenerStarts } = await start('ios', (p) => {
       const load = p.preferences.load.bind(p.preferences);
       p.preferences.load = () => {
         storeAtPreferences = container.appStore;
@@ -74,12 +75,21 @@ describe('start-up', () => {
     });
     await container.onReady;
     expect(storeAtPreferences).toBe(container.appStore);
-    expect(container.theme).toBe(container.theme);
+    expect(container.theme.primaryColor).toBe('#F44336');
     expect(
       [container.appLogger, container.actionLogger, container.apiLogger].map((l) => l.name),
     ).toEqual(['app', 'action', 'api']);
     expect(container.sharedPreferences.getBool('showGuide')).toBeNull();
-    expect(container.persitCookieJar).toBe(container.persitCookieJar);
+    // The jar keeps its file in the folder "cookies" of the documents directory.
+    await container.persitCookieJar.saveFromResponse('http://127.0.0.1:8848/api/v1/x', [
+      'session=s; Path=/',
+    ]);
+    await container.persitCookieJar.flush();
+    expect(
+      await platform.files.exists(
+        `${await platform.files.documentsDirectory()}/cookies/cookies.json`,
+      ),
+    ).toBe(true);
     expect(container.mivoService.config).toBe(container.config);
     expect(container.mivoService.logger).toBe(container.apiLogger);
     expect(listenerStarts).toEqual(['registered']);
@@ -207,7 +217,6 @@ describe('the container', () => {
     // Without an id every notice is new, also with the same text.
     container.noticeNotifier.set(new NoticeEntity({ message: 'a' }));
     expect(heard).toEqual(['a', 'a']);
-    expect(container.noticeNotifier).toBe(container.noticeNotifier);
     expect(container.orderChangeNotifier.value).toBeNull();
   });
 
@@ -228,6 +237,7 @@ describe('the container', () => {
       started = first.onReady;
     });
     await started;
-    expect(MivoContainer).toBeDefined();
+    // The isolated one is not the container of this module.
+    expect(() => MivoContainer()).toThrow(/not been created/);
   });
 });

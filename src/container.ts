@@ -12,6 +12,7 @@ import type { SharePort } from './platform/share_port';
 import type { UrlLauncherPort } from './platform/url_launcher_port';
 import type { UserAgentPort } from './platform/user_agent_port';
 import type { WechatPort } from './platform/wechat_port';
+import type { AlipayPort } from './platform/alipay_port';
 import { makeAppReducer } from './reducers/reducers';
 import { createPersistCookieJar, type PersistCookieJar } from './services/cookie_jar';
 import { createMivoService, type MivoService } from './services/mivo';
@@ -37,6 +38,7 @@ export interface PlatformServices {
   createIapConnection(): IapConnection;
   /** The web build leaves the session cookie to the browser. */
   readonly browserKeepsCookies: boolean;
+  readonly alipay: AlipayPort;
 }
 
 /** What the container hands to the purchase listener at start-up. */
@@ -159,6 +161,13 @@ export class Container {
   /** The phone's files; the upload reads the picked files through it. */
   get files(): FilesPort {
     return this.services.files;
+  }
+  /** WeChat, registered at start-up; the recharge page pays through it. */
+  get wechat(): WechatPort {
+    return this.services.wechat;
+  }
+  get alipay(): AlipayPort {
+    return this.services.alipay;
   }
 
   private async startUp(): Promise<void> {

@@ -1,3 +1,4 @@
+import type { FailureCause, OnFailure } from './actions/runner';
 import { SetWalletAction } from './actions/wallet';
 import { MivoConfig } from './config';
 import { startAppleIapListener, type PurchaseActions } from './iap_listener';
@@ -19,7 +20,7 @@ const flush = async () => {
 interface SentReceipt {
   form: PayNotifyIapForm;
   onSuccess?: () => void;
-  onFailure?: (notice: NoticeEntity) => void;
+  onFailure?: OnFailure;
 }
 
 async function setUp(state: { pending?: boolean; tradeNo?: string } = {}) {
@@ -162,20 +163,37 @@ describe('the purchase listener', () => {
     expect(notices.map((n) => [n.message, n.level])).toEqual([['苹果应用内购买成功', 'success']]);
   });
 
-  it("keeps a refused purchase unfinished, with its trade number, and shows the server's notice", async () => {
+  it("a refused receipt finishes the purchase, keeps its trade number and shows the server's notice", async () => {
     const { connection, sent, notices, wallet } = await setUp();
     connection.answer('isAvailable', true);
-    connection.deliver(aPurchase('purchased'));
+    const purchase = aPurchase('purchased');
+    connection.deliver(purchase);
     connection.answer('refreshReceipt', 'MIIT');
     await flush();
     const refusal = new NoticeEntity({ message: '收据无效' });
-    sent[0].onFailure!(refusal);
-    await flush();
-    expect(connection.waiting).toEqual([]);
-    expect(connection.calls.map((c) => c.name)).not.toContain('completePurchase');
+    sent[0].onFailure!(refusal, 'refused');
+    expect(connection.next('completePurchase').args).toEqual([purchase]);
     expect(wallet()).toEqual({ pending: false, tradeNo: 'T1', wallet: null });
     expect(notices).toEqual([refusal]);
   });
+
+  it.each<FailureCause>(['transport', 'timeout'])(
+    'a receipt that got no usable reply (%s) leaves the purchase unfinished for the next start',
+    async (cause) => {
+      const { connection, sent, notices, wallet } = await setUp();
+      connection.answer('isAvailable', true);
+      connection.deliver(aPurchase('purchased'));
+      connection.answer('refreshReceipt', 'MIIT');
+      await flush();
+      const failure = new NoticeEntity({ message: 'request error: Http status error [502]' });
+      sent[0].onFailure!(failure, cause);
+      await flush();
+      expect(connection.waiting).toEqual([]);
+      expect(connection.calls.map((c) => c.name)).not.toContain('completePurchase');
+      expect(wallet()).toEqual({ pending: false, tradeNo: 'T1', wallet: null });
+      expect(notices).toEqual([failure]);
+    },
+  );
 
   it('sends a purchase delivered again at start with the trade number saved by the earlier run', async () => {
     const { connection, sent } = await setUp({ pending: true, tradeNo: 'SAVED-7' });

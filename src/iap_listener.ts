@@ -1,3 +1,4 @@
+import type { OnFailure } from './actions/runner';
 import { SetWalletAction } from './actions/wallet';
 import { NoticeEntity } from './models/entities/notice';
 import { PayNotifyIapForm } from './models/forms/pay';
@@ -11,7 +12,7 @@ export interface PurchaseActions {
   payNotifyIapAction(
     form: PayNotifyIapForm,
     onSuccess?: () => void,
-    onFailure?: (notice: NoticeEntity) => void,
+    onFailure?: OnFailure,
   ): AppThunk;
   walletInfoAction(): AppThunk;
 }
@@ -58,20 +59,24 @@ export function startAppleIapListener(
       receipt,
       tradeNo: appStore.getState().wallet.appleIapTradeNo,
     });
-    // Completed only once the server has credited it: until then the store delivers it again
-    // at every start, and it is sent again.
+    const complete = () =>
+      connection.completePurchase(purchase).catch((error: unknown) => {
+        appLogger.warning(`completing an Apple purchase failed: ${errorText(error)}`);
+      });
+    // Completed once the server has decided, credited or refused: until then the store delivers
+    // it again at every start, and it is sent again. A request that got no usable reply decided
+    // nothing.
     appStore.dispatch(
       actions.payNotifyIapAction(
         form,
         () => {
-          connection.completePurchase(purchase).catch((error: unknown) => {
-            appLogger.warning(`completing an Apple purchase failed: ${errorText(error)}`);
-          });
+          void complete();
           appStore.dispatch(actions.walletInfoAction());
           appStore.dispatch(SetWalletAction({ appleIapPending: false, appleIapTradeNo: '' }));
           notify('苹果应用内购买成功', 'success');
         },
-        (notice) => {
+        (notice, cause) => {
+          if (cause === 'refused') void complete();
           appStore.dispatch(SetWalletAction({ appleIapPending: false }));
           noticeNotifier.set(notice);
         },

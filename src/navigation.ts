@@ -32,14 +32,6 @@ export type TabParamList = {
   me: NavigatorScreenParams<TabStackParamList> | undefined;
 };
 
-export const tabRouteNames: readonly (keyof TabParamList)[] = [
-  'home',
-  'order',
-  'askup',
-  'stat',
-  'me',
-];
-
 /** Every tab's own stack: its root page, then the pages pushed inside a tab. */
 export type TabStackParamList = {
   TabRoot: undefined;
@@ -86,9 +78,22 @@ export interface PushingNavigation {
   dispatch(action: { type: string; payload?: object }): void;
 }
 
-/** The keys of the routes that the navigator of `navigation` holds. */
-export function routeKeys(navigation: PushingNavigation): string[] {
+function routeKeys(navigation: PushingNavigation): string[] {
   return (navigation.getState()?.routes ?? []).map((route) => route.key);
+}
+
+/**
+ * Pushes a page onto the navigator of `navigation` and gives the key of its new route; throws
+ * when the navigator has no page of that name (the push then changes nothing).
+ */
+export function pushRoute(navigation: PushingNavigation, name: string, params?: object): string {
+  const before = new Set(routeKeys(navigation));
+  navigation.dispatch({ type: 'PUSH', payload: { name, params } });
+  const pushed = routeKeys(navigation).find((key) => !before.has(key));
+  if (pushed === undefined) {
+    throw new Error(`${name} could not be opened: its navigator has no page of that name`);
+  }
+  return pushed;
 }
 
 /**
@@ -101,11 +106,12 @@ export function pushAndWait<Name extends TabPageName | RootRouteName>(
   params?: (TabStackParamList & RootStackParamList)[Name],
 ): Promise<void> {
   const root = rootNavigation();
-  const before = new Set(routeKeys(navigation));
-  navigation.dispatch({ type: 'PUSH', payload: { name, params } });
-  const pushed = routeKeys(navigation).find((key) => !before.has(key));
-  if (pushed === undefined)
-    return Promise.reject(new Error(`pushAndWait: ${name} could not be opened`));
+  let pushed: string;
+  try {
+    pushed = pushRoute(navigation, name, params);
+  } catch (error) {
+    return Promise.reject(error);
+  }
   return new Promise((resolve) => {
     const unsubscribe = root.addListener('state', () => {
       if (holdsRoute(root.getRootState(), pushed)) return;

@@ -10,7 +10,7 @@ import { accountInfoAction, accountLoginAction } from './account';
 import { commonConfigAction } from './common';
 import { orderInfoAction, orderListAction } from './order';
 import { payTradeAction } from './pay';
-import type { ServerAction } from './runner';
+import type { FailureCause, ServerAction } from './runner';
 import { statUserInfoAction } from './stat';
 import { walletInfoAction } from './wallet';
 
@@ -117,19 +117,37 @@ describe('a reply of code "ok" whose data cannot be read', () => {
 });
 
 describe('a reply that is no success', () => {
-  it.each<[string, () => void, string | null]>([
+  it.each<[string, () => void, string, FailureCause]>([
     [
-      'code "error" from the client',
+      'code "error" from the server',
       () => harness.reply({ code: 'error', message: 'request error: connect ECONNREFUSED' }),
       'request error: connect ECONNREFUSED',
+      'refused',
     ],
-    ['code "OK" in capitals', () => harness.reply({ code: 'OK', message: '成功' }), '成功'],
-    ['a refusal with an empty message', () => harness.reply({ code: 'denied', message: '' }), ''],
-    ['a refusal without a message', () => harness.reply({ code: 'denied' }), null],
+    [
+      'code "OK" in capitals',
+      () => harness.reply({ code: 'OK', message: '成功' }),
+      '成功',
+      'refused',
+    ],
+    [
+      'a refusal with an empty message',
+      () => harness.reply({ code: 'denied', message: '' }),
+      'request error: code denied',
+      'refused',
+    ],
+    [
+      'a refusal without a message',
+      () => harness.reply({ code: 'error' }),
+      'request error: code error',
+      'refused',
+    ],
+    ['an empty object', () => harness.reply({}), 'request error: code null', 'refused'],
     [
       'status 500',
       () => (harness.server.handler = () => ({ status: 500 })),
       'request error: Http status error [500]',
+      'transport',
     ],
     [
       'a body that is no JSON object',
@@ -140,8 +158,9 @@ describe('a reply that is no success', () => {
           body: '<html>',
         })),
       'request error: reply body is no JSON object but text',
+      'transport',
     ],
-  ])('%s gives onFailure the notice and nothing else', async (_, answer, message) => {
+  ])('%s gives onFailure the notice and nothing else', async (_, answer, message, cause) => {
     answer();
     const before = harness.store.getState();
     const o = outcome();
@@ -149,6 +168,7 @@ describe('a reply that is no success', () => {
     expect(o.calls).toEqual(['failure']);
     expect(o.notices[0].message).toBe(message);
     expect(o.notices[0].level).toBe('error');
+    expect(o.causes).toEqual([cause]);
     expect(harness.server.requests).toHaveLength(1);
     expect(harness.store.getState()).toBe(before);
   });

@@ -7,8 +7,21 @@ import type { AppStore } from '../store/app_store';
 import { LoggerName, rootLogger } from '../utils/logger';
 import { errorText } from '../utils/string';
 
-/** Gets the failure notice of a server action. */
-export type OnFailure = (notice: NoticeEntity) => void;
+/**
+ * Why a server action failed: the server refused it (a reply whose code is not "ok"), no usable
+ * reply came in time or at all, or the data of an "ok" reply could not be read.
+ */
+export type FailureCause = 'refused' | 'timeout' | 'transport' | 'unreadable';
+
+/** Gets the failure notice of a server action, and why it failed. */
+export type OnFailure = (notice: NoticeEntity, cause: FailureCause) => void;
+
+/** The notice of a reply that is not "ok": its message, or what came when it has none. */
+export function failureMessage(response: MivoResponse): string {
+  const { code, message } = response;
+  if (message !== null && message !== '') return message;
+  return `request error: code ${code ?? 'null'}`;
+}
 
 /**
  * A server action as the store runs it. Its completion never fails: every run ends in exactly
@@ -95,8 +108,9 @@ export function serverAction<R>(
     }
 
     if (response.code !== 'ok') {
-      const notice = new NoticeEntity({ message: response.message });
-      if (onFailure) callSafely(name, logger, () => onFailure(notice));
+      const notice = new NoticeEntity({ message: failureMessage(response) });
+      const cause = response.failure ?? 'refused';
+      if (onFailure) callSafely(name, logger, () => onFailure(notice, cause));
       return;
     }
 
@@ -107,7 +121,7 @@ export function serverAction<R>(
     } catch (error) {
       // An unreadable reply must still end the caller's wait.
       const notice = new NoticeEntity({ message: `response error: ${errorText(error)}` });
-      if (onFailure) callSafely(name, logger, () => onFailure(notice));
+      if (onFailure) callSafely(name, logger, () => onFailure(notice, 'unreadable'));
       return;
     }
     if (onSuccess) callSafely(name, logger, () => onSuccess(result));

@@ -52,7 +52,7 @@ const paths: Record<string, Endpoint> = {
   '/api/v1/common/config': 'config',
   '/api/v1/account/info': 'info',
 };
-let replies: Record<Endpoint, () => Reply>;
+let replies: Record<Endpoint, () => Reply | Promise<Reply>>;
 
 const ok = (data: object) => jsonReply({ code: 'ok', message: '', data });
 const refused = (message: string) => jsonReply({ code: 'error', message, data: {} });
@@ -170,6 +170,17 @@ function start(options: Start = {}) {
 }
 
 const landsOn = (text: string, timeout = 3000) => screen.findByText(text, {}, { timeout });
+
+// The wait before a sign-out runs on Jest's clock; requests and React's scheduling stay real.
+function holdClock() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+async function passMs(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+afterEach(() => jest.useRealTimers());
 const dialogTitle = '检测到新版本';
 
 describe('the start sequence', () => {
@@ -200,8 +211,8 @@ describe('the start sequence', () => {
 
   it('runs once per mount, also under the development double mount', async () => {
     start({ strict: true });
+    // A second run would have asked for the configuration at mount, beside the first.
     await landsOn('sign-in page');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(calls()).toEqual(['config', 'info']);
   });
 });
@@ -249,7 +260,7 @@ describe('the version offer on Android (running 1.2.9)', () => {
     fireEvent.press(screen.getByText('下载'));
     // A tap beside the dialog does not close it.
     fireEvent.press(screen.getByTestId('version-dialog-backdrop'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(async () => {});
     expect(container.urlLauncher.opened).toEqual([apkUrl, apkUrl]);
     expect(screen.getByText(dialogTitle)).toBeTruthy();
     expect(calls()).toEqual(['config']);
@@ -321,6 +332,31 @@ describe('failures', () => {
     expect(calls()).toEqual(['config', 'info', 'config', 'info']);
   });
 
+  it('a call that the server never answers ends in "网络请求超时" with "重试"', async () => {
+    const config = new MivoConfig();
+    config.mivoWebBase = server.origin;
+    const restore = provideActionServices({
+      mivoService: createMivoService({
+        config,
+        logger: Logger.createRoot(),
+        cookieJar: null,
+        adapter: 'http',
+        timeoutMs: 50,
+      }),
+      files,
+      logger: { severe: (line) => severe.push(line) },
+    });
+    try {
+      replies.config = () => new Promise<Reply>(() => {});
+      start();
+      expect(await landsOn('网络请求超时')).toBeTruthy();
+      expect(screen.getByText('网络请求出错')).toBeTruthy();
+      expect(screen.getByText('重试')).toBeTruthy();
+    } finally {
+      restore();
+    }
+  });
+
   // Such replies end the action in its failure callback, so the screen never waits for ever.
   it.each<[string, Endpoint, () => Reply]>([
     ['configuration without its banner part', 'config', () => ok({ app: configData().app })],
@@ -340,12 +376,15 @@ describe('failures', () => {
 
 describe('sign-out mode', () => {
   it('waits 1 s, signs out, removes the alias at the push service, then starts afresh', async () => {
+    holdClock();
     const store = makeStore(signedInState('42'));
     const container = start({ store, needLogout: true });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    await passMs(999);
     expect(screen.getByText('网络请求中...')).toBeTruthy();
     expect(calls()).toEqual([]);
 
+    await passMs(1);
+    jest.useRealTimers();
     await landsOn('sign-in page');
     expect(calls()).toEqual(['logout', 'config', 'info']);
     expect(store.getState().account.user).toBeNull();
@@ -358,26 +397,33 @@ describe('sign-out mode', () => {
     renderWithApp({ container, initialRouteName: '/' });
     await waitFor(() => expect(calls()).toEqual(['config', 'info']));
 
+    holdClock();
     act(() => resetRoot('/', { needLogout: true }));
-    await waitFor(() => expect(calls()).toEqual(['config', 'info', 'logout', 'config', 'info']), {
-      timeout: 3000,
-    });
+    await passMs(1000);
+    jest.useRealTimers();
+    await waitFor(() => expect(calls()).toEqual(['config', 'info', 'logout', 'config', 'info']));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/login'));
   });
 
   it('a failed sign-out keeps the old state; "重试" waits 1 s and signs out again', async () => {
     replies.logout = () => refused('退出失败');
+    holdClock();
     const store = makeStore(signedInState('42'));
     const container = start({ store, needLogout: true });
+    await passMs(1000);
+    jest.useRealTimers();
     await landsOn('退出失败');
     expect(screen.getByText('网络请求出错')).toBeTruthy();
     expect(store.getState().account.user?.id).toBe(42);
     expect(container.push.aliasRequests).toEqual([]);
 
     replies.logout = () => ok({});
+    holdClock();
     fireEvent.press(screen.getByText('重试'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    await passMs(999);
     expect(calls()).toEqual(['logout']);
+    await passMs(1);
+    jest.useRealTimers();
     await landsOn('sign-in page');
     expect(calls()).toEqual(['logout', 'logout', 'config', 'info']);
   });
@@ -429,9 +475,12 @@ describe('the push alias', () => {
   });
 
   it('after a sign-out, a sign-in as the same user sends it again', async () => {
+    holdClock();
     const store = makeStore(signedInState('42'));
     const container = makeTestContainer();
     start({ store, container, needLogout: true });
+    await passMs(1000);
+    jest.useRealTimers();
     await landsOn('sign-in page');
     screen.unmount();
 

@@ -8,7 +8,7 @@ function targets() {
   const notices: NoticeEntity[] = [];
   const changes: Time[] = [];
   const t: PushTargets = {
-    appLogger: { fine: (line) => lines.push(line) },
+    appLogger: { fine: (line) => lines.push(typeof line === 'function' ? line() : line) },
     noticeNotifier: new Notifier<NoticeEntity>(),
     orderChangeNotifier: new Notifier<Time>(),
   };

@@ -12,7 +12,7 @@ import { errorText } from '../utils/string';
 
 /** Where push messages go: the log, the app-wide notices and the order-change signal. */
 export interface PushTargets {
-  readonly appLogger: { fine(message: string): void };
+  readonly appLogger: { fine(message: string | (() => string)): void };
   readonly noticeNotifier: Notifier<NoticeEntity>;
   readonly orderChangeNotifier: Notifier<Time>;
 }
@@ -68,7 +68,7 @@ function nextOrderChange(previous: Time | null): Time {
  */
 export function handleCustomMessage(map: PushMap, targets: PushTargets): void {
   const { appLogger } = targets;
-  appLogger.fine(`jpush onReceiveMessage: ${mapText(map)}`);
+  appLogger.fine(() => `jpush onReceiveMessage: ${mapText(map)}`);
   try {
     const json = messageObject(map);
     const { type } = MessageEntity.fromJson(json);
@@ -90,7 +90,7 @@ export function handleCustomMessage(map: PushMap, targets: PushTargets): void {
 export function pushHandlers(targets: PushTargets): PushHandlers {
   return {
     onReceiveNotification(map) {
-      targets.appLogger.fine(`jpush onReceiveNotification: ${mapText(map)}`);
+      targets.appLogger.fine(() => `jpush onReceiveNotification: ${mapText(map)}`);
     },
     onReceiveMessage(map) {
       handleCustomMessage(map, targets);

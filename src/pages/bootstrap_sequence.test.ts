@@ -1,6 +1,7 @@
 import { MivoConfig } from '../config';
 import { AppConfigEntity, BannerConfigEntity } from '../models/entities/config';
-import type { NoticeEntity } from '../models/entities/notice';
+import type { OnFailure } from '../actions/runner';
+import { NoticeEntity } from '../models/entities/notice';
 import { UserEntity } from '../models/entities/user';
 import { AccountState } from '../models/states/account';
 import { AppState } from '../models/states/app';
@@ -18,17 +19,14 @@ import {
   type StartScreen,
 } from './bootstrap_sequence';
 
-type Pending = { name: string; ok: (result?: unknown) => void; fail: (n: NoticeEntity) => void };
+type Pending = { name: string; ok: (result?: unknown) => void; fail: OnFailure };
 
 /** Actions that wait until the test answers them. */
 function heldActions() {
   const pending: Pending[] = [];
-  const hold =
-    (name: string) =>
-    (ok?: (result: never) => void, fail?: (notice: NoticeEntity) => void) =>
-    () => {
-      pending.push({ name, ok: ok as Pending['ok'], fail: fail as Pending['fail'] });
-    };
+  const hold = (name: string) => (ok?: (result: never) => void, fail?: OnFailure) => () => {
+    pending.push({ name, ok: ok as Pending['ok'], fail: fail as Pending['fail'] });
+  };
   const actions: StartActions = {
     accountLogoutAction: hold('logout'),
     commonConfigAction: hold('config'),
@@ -54,7 +52,6 @@ function setUp(actions: StartActions, state = new AppState()) {
     store,
     push: new FakePush(),
     actions,
-    stepDeadlineMs: 50,
   };
   return { store, context, warnings };
 }
@@ -73,14 +70,32 @@ function recordingScreen() {
 
 const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-it('fails a call that gets no answer in time; its late answer changes nothing', async () => {
+it('any other failure shows its own notice', async () => {
+  const { actions, pending } = heldActions();
+  const { context } = setUp(actions);
+  const { screen, events } = recordingScreen();
+  const run = bootstrap(false, context, screen);
+  await later(0);
+  pending[0].fail(
+    new NoticeEntity({ message: 'request error: Http status error [502]' }),
+    'transport',
+  );
+  await run;
+  expect(events).toEqual(['fail: request error: Http status error [502]']);
+});
+
+it('a call that timed out says so; a run that "重试" replaced no longer acts', async () => {
   const { actions, pending } = heldActions();
   const { context } = setUp(actions);
   const first = recordingScreen();
   const run = bootstrap(false, context, first.screen);
   await later(0);
   pending[0].ok(config);
-  await later(80);
+  await later(0);
+  pending[1].fail(
+    new NoticeEntity({ message: 'request error: timeout of 30000ms exceeded' }),
+    'timeout',
+  );
   await run;
   expect(first.events).toEqual(['fail: 网络请求超时']);
 
@@ -89,7 +104,6 @@ it('fails a call that gets no answer in time; its late answer changes nothing', 
   const second = recordingScreen();
   const again = bootstrap(false, context, second.screen);
   await later(0);
-  pending[1].ok();
   pending[2].ok(config);
   await later(0);
   pending[3].ok(null);
@@ -123,4 +137,38 @@ it('a push service that fails at set-up is logged, and the alias is not sent', (
   initJPush(new UserEntity({ id: 42 }), context);
   expect(warnings).toEqual(['push set-up failed: JPushModule is null']);
   expect(push.aliasRequests).toEqual([]);
+});
+
+it('in the browser, which has no push service, sign-in and sign-out leave push alone silently', async () => {
+  // Jest picks the phone's sibling for './push'; the web build's file is asked for by name.
+  const web = require('../platform/push.ts') as typeof import('../platform/push');
+  const { actions, pending } = heldActions();
+  const { context, warnings } = setUp(actions);
+  const push = web.createPush();
+  const asked: string[] = [];
+  const record =
+    <A extends unknown[], R>(name: string, call: (...args: A) => R) =>
+    (...args: A): R => {
+      asked.push(name);
+      return call(...args);
+    };
+  push.setAlias = record('setAlias', push.setAlias);
+  push.deleteAlias = record('deleteAlias', push.deleteAlias);
+  const browser = { ...context, push, os: 'web' as const };
+
+  initJPush(new UserEntity({ id: 42 }), browser);
+  const { screen } = recordingScreen();
+  jest.useFakeTimers();
+  const run = bootstrap(true, browser, screen);
+  await jest.advanceTimersByTimeAsync(1000);
+  jest.useRealTimers();
+  pending[0].ok();
+  await later(0);
+  pending[1].ok(config);
+  await later(0);
+  pending[2].ok(null);
+  await run;
+  await later(0);
+  expect(asked).toEqual([]);
+  expect(warnings).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { SetMessageAction } from '../actions/message';
+import type { OnFailure } from '../actions/runner';
 import type { MivoConfig } from '../config';
 import type { AppConfigEntity, BannerConfigEntity } from '../models/entities/config';
 import { NoticeEntity } from '../models/entities/notice';
@@ -7,8 +8,6 @@ import type { PushPort } from '../platform/push_port';
 import type { AppStore, AppThunk } from '../store/app_store';
 import { compareVersion, errorText } from '../utils/string';
 import { pushHandlers, type PushTargets } from './bootstrap_push';
-
-type OnFailure = (notice: NoticeEntity) => void;
 
 /** The server actions of the start sequence. */
 export interface StartActions {
@@ -35,8 +34,6 @@ export interface StartContext extends PushTargets {
   readonly store: AppStore;
   readonly push: PushPort;
   readonly actions: StartActions;
-  /** How long one server call may take before the screen offers "重试" (30 s when not given). */
-  readonly stepDeadlineMs?: number;
 }
 
 /** What the sequence needs of the screen that runs it. */
@@ -55,7 +52,6 @@ export interface StartScreen {
 }
 
 export const logoutDelayMs = 1000;
-const stepDeadlineMs = 30_000;
 
 class ActionFailure extends Error {
   constructor(readonly notice: NoticeEntity) {
@@ -64,30 +60,21 @@ class ActionFailure extends Error {
 }
 
 /**
- * Dispatches one action and completes with what it hands to its success callback. The client
- * waits for a reply without limit, so a call that takes longer than `deadlineMs` fails here, and
- * "重试" starts a fresh run; the late reply then reaches a run that no longer acts.
+ * Dispatches one action and completes with what it hands to its success callback. The client's
+ * own time-out ends a call that gets no reply, which the screen tells apart.
  */
 function perform<T>(
   store: AppStore,
-  deadlineMs: number,
   make: (onSuccess: (result: T) => void, onFailure: OnFailure) => AppThunk,
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new ActionFailure(new NoticeEntity({ message: '网络请求超时' }))),
-      deadlineMs,
-    );
     store.dispatch(
-      make(
-        (result) => {
-          clearTimeout(timer);
-          resolve(result);
-        },
-        (notice) => {
-          clearTimeout(timer);
-          reject(new ActionFailure(notice));
-        },
+      make(resolve, (notice, cause) =>
+        reject(
+          new ActionFailure(
+            cause === 'timeout' ? new NoticeEntity({ message: '网络请求超时' }) : notice,
+          ),
+        ),
       ),
     );
   });
@@ -132,6 +119,7 @@ export function versionOffer(
  */
 export function initJPush(user: UserEntity, context: StartContext): void {
   const { push, config, store, appLogger } = context;
+  if (!push.available) return;
   try {
     push.setup({
       appKey: config.jpushAppKey,
@@ -165,6 +153,7 @@ export function initJPush(user: UserEntity, context: StartContext): void {
 // receiving that user's order notices.
 function deleteAlias(context: StartContext): void {
   const { push, appLogger } = context;
+  if (!push.available) return;
   push.deleteAlias().then(
     (confirmed) => {
       if (!confirmed) appLogger.warning('the push service did not confirm the alias removal');
@@ -180,18 +169,15 @@ export async function bootstrap(
   screen: StartScreen,
 ): Promise<void> {
   const { store, actions } = context;
-  const deadline = context.stepDeadlineMs ?? stepDeadlineMs;
   try {
     if (needLogout) {
       await wait(logoutDelayMs);
       if (!screen.isShown()) return;
-      await perform<void>(store, deadline, (ok, fail) =>
-        actions.accountLogoutAction(() => ok(), fail),
-      );
+      await perform<void>(store, (ok, fail) => actions.accountLogoutAction(() => ok(), fail));
       deleteAlias(context);
     }
     if (!screen.isShown()) return;
-    const app = await perform<AppConfigEntity>(store, deadline, (ok, fail) =>
+    const app = await perform<AppConfigEntity>(store, (ok, fail) =>
       actions.commonConfigAction((config) => ok(config.app), fail),
     );
     if (!screen.isShown()) return;
@@ -200,7 +186,7 @@ export async function bootstrap(
       if (offer !== null) await screen.offerVersion(offer);
     }
     if (!screen.isShown()) return;
-    const user = await perform<UserEntity | null>(store, deadline, (ok, fail) =>
+    const user = await perform<UserEntity | null>(store, (ok, fail) =>
       actions.accountInfoAction((signedIn) => ok(signedIn ?? null), fail),
     );
     if (!screen.isShown()) return;

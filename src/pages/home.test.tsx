@@ -9,7 +9,7 @@ import { BannerCarousel, shownBanners } from '../components/home/banner_carousel
 import { aRecommendJson, anOrderJson, orderStore } from '../test/order_fixtures';
 import { MemoryPreferences } from '../test/fake_preferences';
 import { makeTestContainer, renderWithScreens } from '../test/render_with_app';
-import { ScriptedService, type PendingCall } from '../test/scripted_service';
+import { HeldService, type PendingCall } from '../test/held_service';
 import type { AppStore } from '../store/app_store';
 import { HomePage } from './home';
 
@@ -30,11 +30,11 @@ const listKey = {
 type Card = keyof typeof paths;
 const cards = Object.keys(paths) as Card[];
 
-let service: ScriptedService;
+let service: HeldService;
 let restore: () => void;
 
 beforeEach(() => {
-  service = new ScriptedService();
+  service = new HeldService();
   restore = service.install();
 });
 afterEach(() => restore());

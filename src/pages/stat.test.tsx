@@ -3,7 +3,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import type { JsonMap } from '../services/mivo';
 import { makeTestContainer, renderWithScreens } from '../test/render_with_app';
-import { ScriptedService, signedInStore, type PendingCall } from '../test/scripted_service';
+import { HeldService, signedInStore, type PendingCall } from '../test/held_service';
 import { StatPage } from './stat';
 
 const path = '/v1/stat/user/list';
@@ -16,11 +16,11 @@ const aStat = (id: number, fields: JsonMap = {}): JsonMap => ({
   ...fields,
 });
 
-let service: ScriptedService;
+let service: HeldService;
 let restore: () => void;
 
 beforeEach(() => {
-  service = new ScriptedService();
+  service = new HeldService();
   restore = service.install();
 });
 afterEach(() => restore());

@@ -1,14 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, type ComponentType } from 'react';
+import { useMemo, type ComponentType } from 'react';
 
 import { ActionSheetScreen, actionSheetScreenOptions } from '../components/common/action_sheet';
-import { TabRefreshContext } from '../components/common/mivo_tab_bar';
+import { MivoTabsContext, type MivoTab, type MivoTabs } from '../components/common/mivo_tab_bar';
 import {
   SwitchTabNotificationListener,
   type SwitchTabNotification,
 } from '../components/common/switch_tab_notification';
-import { tabRouteNames, type TabParamList, type TabStackParamList } from '../navigation';
+import type { TabParamList, TabStackParamList } from '../navigation';
 import { HelpPage } from './account/help';
 import { accountPageScreens } from './account/routes';
 import { askupPageScreens } from './askup/routes';
@@ -55,33 +55,38 @@ function tabStack(root: ComponentType): ComponentType {
   };
 }
 
-interface TabEntry {
-  route: keyof TabParamList;
-  navigator: ComponentType;
-  refresh: () => void;
+/** A tab's root page, which reloads its mounted body on `refresh`. */
+type TabRootPage = ComponentType & { refresh(): void };
+
+interface TabEntry extends MivoTab {
+  readonly route: keyof TabParamList;
+  readonly page: TabRootPage;
 }
 
-/** The tab pages, in the tab bar's order; `refresh` goes through the page, so a later change is seen. */
-export const tabPages: readonly TabEntry[] = [
-  { root: HomePage, refresh: () => HomePage.refresh() },
-  { root: OrderPage, refresh: () => OrderPage.refresh() },
-  { root: AskupPage, refresh: () => AskupPage.refresh() },
-  { root: StatPage, refresh: () => StatPage.refresh() },
-  { root: MePage, refresh: () => MePage.refresh() },
-].map((entry, index) => ({
-  route: tabRouteNames[index],
-  navigator: tabStack(entry.root),
-  refresh: entry.refresh,
-}));
+/** The five tabs, in the tab bar's order: the one table of their routes, titles, icons and pages. */
+const tabTable: readonly TabEntry[] = [
+  { route: 'home', title: '首页', icon: 'home', page: HomePage },
+  { route: 'order', title: '盯盘', icon: 'remove-red-eye', page: OrderPage },
+  { route: 'askup', title: '问涨', icon: 'trending-up', page: AskupPage },
+  { route: 'stat', title: '排行', icon: 'sort', page: StatPage },
+  { route: 'me', title: '我的', icon: 'account-circle', page: MePage },
+];
+
+/** Each tab with its own navigator, built once. */
+export const tabPages = tabTable.map((entry) => ({ ...entry, navigator: tabStack(entry.page) }));
 
 /**
  * The tab frame: all five tabs built at once and kept, each with its own stack. The back key is
  * React Navigation's: it pops the current tab's stack and, with nothing to pop there, leaves the app.
  */
 export function TabPage() {
-  const refreshTab = useCallback((index: number) => tabPages[index]?.refresh(), []);
+  // Through the page at each call, so that a later change of its refresh is seen.
+  const tabs = useMemo<MivoTabs>(
+    () => ({ tabs: tabPages, refresh: (index) => tabPages[index]?.page.refresh() }),
+    [],
+  );
   return (
-    <TabRefreshContext.Provider value={refreshTab}>
+    <MivoTabsContext.Provider value={tabs}>
       <Tab.Navigator
         backBehavior="none"
         tabBar={() => null}
@@ -89,7 +94,7 @@ export function TabPage() {
         layout={({ children, navigation }) => (
           <SwitchTabNotificationListener
             onNotification={(notification: SwitchTabNotification) => {
-              const route = tabRouteNames[notification.index];
+              const route = tabPages[notification.index]?.route;
               if (route !== undefined) navigation.navigate(route);
               return true;
             }}
@@ -102,6 +107,6 @@ export function TabPage() {
           <Tab.Screen key={entry.route} name={entry.route} component={entry.navigator} />
         ))}
       </Tab.Navigator>
-    </TabRefreshContext.Provider>
+    </MivoTabsContext.Provider>
   );
 }

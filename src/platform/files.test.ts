@@ -1,3 +1,4 @@
+import { StateWriter } from '../store/saved_state';
 import type * as WebFiles from './files';
 
 // Jest picks the phone's sibling for './files'; the web build's file is asked for by name.
@@ -48,6 +49,27 @@ describe('web files', () => {
     await expect(createFiles(storage).writeText('/documents/a', 'x')).rejects.toThrow(
       'cannot write /documents/a: QuotaExceededError',
     );
+  });
+
+  it('replaces the saved state in one write, which fits where a second copy would not', async () => {
+    const storage = memoryStorage();
+    const setItem = storage.setItem;
+    // A quota of 100 characters, as a saved state that has grown over half of it meets.
+    storage.setItem = (key, value) => {
+      const others = [...storage.items].filter(([k]) => k !== key);
+      const used = others.reduce((sum, [k, v]) => sum + k.length + v.length, 0);
+      if (used + key.length + value.length > 100) throw new Error('QuotaExceededError');
+      setItem(key, value);
+    };
+    const files = createFiles(storage);
+    const path = '/documents/s';
+    const warnings: string[] = [];
+    const writer = new StateWriter(files, path, { warning: (m) => warnings.push(m) });
+    await writer.write('a'.repeat(60));
+    await writer.write('b'.repeat(60));
+    expect(warnings).toEqual([]);
+    expect(await files.readText(path)).toBe('b'.repeat(60));
+    expect([...storage.items.keys()]).toEqual(['mivo-files:/documents/s']);
   });
 
   it('keeps files in memory where localStorage is refused', async () => {

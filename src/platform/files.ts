@@ -45,6 +45,8 @@ export function createFiles(storage: TextStore = browserStorage()): FilesPort {
     }
   };
   return {
+    // One setItem replaces the whole value or fails and leaves the old one.
+    atomicWrites: true,
     async documentsDirectory() {
       return '/documents';
     },

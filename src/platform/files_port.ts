@@ -11,13 +11,18 @@ export interface FilesPort {
   writeText(path: string, text: string): Promise<void>;
   /** The file's bytes; fails when there is no such file. */
   readBytes(path: string): Promise<Uint8Array>;
-  /** Moves a file to another path, replacing a file that is there. */
+  /**
+   * Moves a file to another path, replacing a file that is there. Not atomic on a phone: the old
+   * file is deleted first (see replaced_file.ts).
+   */
   rename(from: string, to: string): Promise<void>;
   /** Deletes a file; nothing happens when there is none. */
   delete(path: string): Promise<void>;
   /** Creates a folder and its missing parents; nothing happens when it exists. */
   mkdir(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /** True where one `writeText` replaces a file whole, so no temporary file is needed. */
+  readonly atomicWrites?: boolean;
 }
 
 /** The last segment of a path or file URI. */

@@ -82,13 +82,23 @@ it('passes on arrived notifications and drops opened ones', () => {
   expect(received.notifications.map((n) => n.content)).toEqual(['a']);
 });
 
-it('sets the service up with the given values', () => {
+it('sets the service up with the given values, once per process: a second sign-in only replaces the handlers', () => {
   mockLibrary.calls.length = 0;
-  createPush().setup({ appKey: 'k', channel: 'mivo', production: true, debug: false });
+  const setup = { appKey: 'k', channel: 'mivo', production: true, debug: false };
+  const firstRun = createPush();
+  firstRun.setup(setup);
+  firstRun.setHandlers(recordingHandlers().handlers);
+  const secondSignIn = createPush();
+  secondSignIn.setup(setup);
+  const latest = recordingHandlers();
+  secondSignIn.setHandlers(latest.handlers);
+
   expect(mockLibrary.calls).toEqual([
     { name: 'setLoggerEnable', params: false },
     { name: 'init', params: { appKey: 'k', channel: 'mivo', production: true } },
   ]);
+  mockLibrary.emit('CustomMessageEvent', { messageID: '8', content: '{}' });
+  expect(latest.received.messages).toHaveLength(1);
 });
 
 it('answers each alias request by its own sequence: code 0 confirms, another code refuses', async () => {

@@ -47,9 +47,17 @@ function listenToEvents(): void {
   }) as never);
 }
 
+let setUp = false;
+
 export function createPush(): PushPort {
   return {
+    available: true,
     setup(options: PushSetup) {
+      // On iOS every set-up of the library registers its observer of custom messages once more,
+      // so each message would arrive once per sign-in of the run. A later sign-in keeps the
+      // service as it is and only replaces the handlers.
+      if (setUp) return;
+      setUp = true;
       JPush.setLoggerEnable(options.debug);
       // On Android the key and channel come from the native manifest; iOS takes them here.
       JPush.init({

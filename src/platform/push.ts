@@ -1,8 +1,10 @@
 import type { PushPort } from './push_port';
 
-// The browser has no push service: set-up and handlers do nothing, and no alias is ever confirmed.
+// The browser has no push service: the app asks nothing of it, and were it asked, set-up and
+// handlers would do nothing and no alias would be confirmed.
 export function createPush(): PushPort {
   return {
+    available: false,
     setup() {},
     setHandlers() {},
     setAlias: async () => false,

@@ -16,6 +16,9 @@ export interface PushHandlers {
 
 /** The push service: set-up, one pair of event handlers, and the alias of the signed-in user. */
 export interface PushPort {
+  /** False where there is no push service (the browser): the app then asks nothing of it. */
+  readonly available: boolean;
+  /** Sets the service up; only the first call of a run has an effect. */
   setup(options: PushSetup): void;
   /** Replaces the handlers registered earlier. */
   setHandlers(handlers: PushHandlers): void;

@@ -10,6 +10,7 @@ import { createShare } from './share';
 import { createUrlLauncher } from './url_launcher';
 import { createUserAgent } from './user_agent';
 import { createWechat } from './wechat';
+import { createAlipay } from './alipay';
 
 /** The adapters of the running platform (the bundler picks each file's phone or web sibling). */
 export function createPlatformServices(): PlatformServices {
@@ -26,5 +27,6 @@ export function createPlatformServices(): PlatformServices {
     share: createShare(),
     createIapConnection,
     browserKeepsCookies: os === 'web',
+    alipay: createAlipay(),
   };
 }

@@ -1,5 +1,23 @@
-/** The WeChat SDK, as far as start-up needs it. */
+/** The values of one WeChat Pay request, as the server's trade gives them. */
+export interface WechatPayRequest {
+  readonly appId: string;
+  readonly partnerId: string;
+  readonly prepayId: string;
+  readonly packageValue: string;
+  readonly nonceStr: string;
+  /** Seconds since 1970. */
+  readonly timeStamp: number;
+  readonly sign: string;
+}
+
+/** The WeChat SDK: the registration at start-up and WeChat Pay. */
 export interface WechatPort {
   /** Resolves with what the SDK answers; the app relies on none of it. */
   registerApp(appId: string, universalLink: string): Promise<boolean>;
+  /**
+   * Hands a payment request to WeChat, which then runs its own payment screens. Completes once
+   * it was handed over, without waiting for the outcome; fails, with a message for the user, when
+   * no payment could be started.
+   */
+  pay(request: WechatPayRequest): Promise<void>;
 }

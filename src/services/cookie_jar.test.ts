@@ -1,5 +1,6 @@
+import type { FilesPort } from '../platform/files_port';
 import { FakeFiles } from '../test/fake_files';
-import { createPersistCookieJar, splitSetCookie } from './cookie_jar';
+import { createPersistCookieJar, splitSetCookie } from './cookie_jar.native';
 
 const site = 'https://mivo.example/api/v1/account/login';
 
@@ -70,6 +71,17 @@ describe('PersistCookieJar', () => {
     expect(await createPersistCookieJar(files, folder).cookieHeader(site)).toBe('session=new');
   });
 
+  it('keeps the session through a kill between deleting the old file and renaming the new one', async () => {
+    const jar = createPersistCookieJar(files, folder);
+    await jar.saveFromResponse(site, ['session=s1; Path=/']);
+    await jar.flush();
+    files.killInMove = true;
+    await jar.saveFromResponse(site, ['session=s2; Path=/']);
+    await jar.flush();
+    expect(await files.exists(`${folder}/cookies.json`)).toBe(false);
+    expect(await createPersistCookieJar(files, folder).cookieHeader(site)).toBe('session=s2');
+  });
+
   it('goes on in memory when the disk refuses a write, and says so', async () => {
     const warnings: string[] = [];
     const jar = createPersistCookieJar(files, folder, (message) => warnings.push(message));
@@ -86,6 +98,18 @@ describe('PersistCookieJar', () => {
     expect(await createPersistCookieJar(files, folder).cookieHeader(site)).toBe(
       'session=s; theme=dark',
     );
+  });
+});
+
+describe("the web build's jar", () => {
+  // Jest picks the phone's sibling for './cookie_jar'; the web build's file is asked for by name.
+  const web = require('./cookie_jar.ts') as typeof import('./cookie_jar');
+
+  it('keeps nothing, since the browser keeps the cookies', async () => {
+    const jar = web.createPersistCookieJar({} as FilesPort, '/documents/cookies');
+    await jar.saveFromResponse(site, ['session=s; Path=/']);
+    expect(await jar.cookieHeader(site)).toBe('');
+    expect(await jar.getCookies(site)).toEqual([]);
   });
 });
 

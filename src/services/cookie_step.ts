@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { type PersistCookieJar, splitSetCookie } from './cookie_jar';
+import { type CookieJarPort, splitSetCookie } from './cookie_jar_port';
 
 /**
  * Carries the server's cookies between the jar and each request. In the browser the page itself
@@ -8,7 +8,7 @@ import { type PersistCookieJar, splitSetCookie } from './cookie_jar';
  */
 export class CookieStep {
   constructor(
-    readonly jar: PersistCookieJar,
+    readonly jar: CookieJarPort,
     readonly browserKeepsCookies: boolean = Platform.OS === 'web',
   ) {}
 

@@ -9,8 +9,11 @@ import type { CookieStep } from './cookie_step';
 import { encodeMultipart, MultipartForm, newBoundary } from './multipart';
 import { buildAddress, encodeQuery } from './query';
 
-/** Entries that must never appear in an address (and are masked in the request log). */
+/** Entries that must never appear in an address (and are masked in the request log), at any depth. */
 export const secretKeys: ReadonlySet<string> = new Set(['password', 'code', 'receipt']);
+
+/** What the request log writes in place of a secret. */
+export const secretMask = '******';
 
 const bodyMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
@@ -101,24 +104,35 @@ export interface HttpClientOptions {
   adapter?: AxiosAdapter | 'http' | 'xhr' | 'fetch';
   /** The random source of multipart boundaries (a number in [0, 1)); Math.random when absent. */
   boundaryRandom?: () => number;
+  /** How long a call may wait for its reply; `requestTimeoutMs` when absent. */
+  timeoutMs?: number;
 }
 
+/** No call waits longer than this for its reply, so that no spinner turns for ever. */
+export const requestTimeoutMs = 30_000;
+
 /**
- * The app's HTTP client: accepts 200 to 299 and 304, follows at most 5 redirects, has no
- * time-outs, writes its own query strings and bodies, and runs the cookie step around every
- * request. The body is read as text and parsed only when the reply says it is JSON.
+ * The app's HTTP client: accepts 200 to 299 and 304, follows at most 5 redirects, gives up on a
+ * reply after `timeoutMs`, writes its own query strings and bodies, and runs the cookie step
+ * around every request. The body is read as text and parsed only when the reply says it is JSON.
  */
 export function createHttpClient({
   baseURL,
   cookieStep,
   adapter,
   boundaryRandom = Math.random,
+  timeoutMs = requestTimeoutMs,
 }: HttpClientOptions): AxiosInstance {
   // eslint-disable-next-line import/no-named-as-default-member -- every build of axios has it
   const client = axios.create({
     baseURL,
     adapter,
-    timeout: 0,
+    timeout: timeoutMs,
+    // A time-out is told apart from an aborted request (ETIMEDOUT, not ECONNABORTED).
+    transitional: { clarifyTimeoutError: true },
+    // React Native's request defaults to true, which lets the phone's own cookie store add its
+    // cookies next to the jar's (iOS joins the two with a comma): the cookie step alone decides.
+    withCredentials: false,
     maxRedirects: 5,
     responseType: 'text',
     // Every status reaches the cookie step; `settle` refuses the ones that are not accepted.

@@ -2,6 +2,8 @@
  * @jest-environment node
  */
 // The Node environment makes axios resolve to its Node build, whose http adapter the tests use.
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+
 import { MivoConfig } from '../config';
 import { FakeFiles } from '../test/fake_files';
 import { jsonReply, LocalServer } from '../test/local_server';
@@ -96,6 +98,14 @@ describe('MivoService requests', () => {
       receipt: 'r',
     });
     expect(params).not.toHaveProperty('avatar');
+  });
+
+  it('leaves secrets out of the query at any depth', async () => {
+    const { service } = await client();
+    await service.post('/v1/x', {
+      form: { code: '1', name: 'n', list: [{ password: 'p', receipt: 'r', keep: 2 }] },
+    });
+    expect(server.last.url).toBe('/api/v1/x?form%5Bname%5D=n&form%5Blist%5D%5B0%5D%5Bkeep%5D=2');
   });
 
   it('POST without a map sends no body and no form content type', async () => {
@@ -217,7 +227,8 @@ describe('MivoService replies', () => {
     ['an HTML page', 'text/html', '<html>ok</html>', 'reply body is no JSON object but text'],
     ['JSON sent as text', 'text/plain', '{"code":"ok"}', 'reply body is no JSON object but text'],
     ['an empty body', 'application/json', '', 'reply body is no JSON object but text'],
-    ['a JSON list', 'application/json', '[1]', 'reply body is no JSON object but object'],
+    ['a JSON list', 'application/json', '[1]', 'reply body is no JSON object but an array'],
+    ['JSON null', 'application/json', 'null', 'reply body is no JSON object but null'],
     ['broken JSON', 'application/json', '{"code":', 'reply is no valid JSON'],
     ['a code of the wrong kind', 'application/json', '{"code":1}', 'reply field "code" is no text'],
     [
@@ -294,6 +305,76 @@ describe('MivoService replies', () => {
   });
 });
 
+describe('MivoService on the phone transport', () => {
+  // React Native's request object: no reason phrases, and cookies of its own unless told not to.
+  function phoneService(status: number, options: { timeoutMs?: number } = {}) {
+    const seen: InternalAxiosRequestConfig[] = [];
+    const adapter: AxiosAdapter = async (config) => {
+      seen.push(config);
+      return { data: '', status, statusText: '', headers: {}, config };
+    };
+    const config = new MivoConfig();
+    config.mivoWebBase = 'https://mivo.example';
+    const service = createMivoService({
+      config,
+      logger: Logger.createRoot(),
+      cookieJar: null,
+      adapter,
+      ...options,
+    });
+    return { service, seen };
+  }
+
+  it('keeps the platform out of the cookies and waits 30 s for a reply, 120 s for an upload', async () => {
+    const { service, seen } = phoneService(200);
+    await service.get('/v1/x');
+    await service.postForm('/v1/storage/upload', { path: 'avatar' });
+    expect(seen.map((config) => [config.withCredentials, config.timeout])).toEqual([
+      [false, 30_000],
+      [false, 120_000],
+    ]);
+  });
+
+  it.each([
+    [204, 'response error: No Content'],
+    [304, 'response error: Not Modified'],
+    [299, 'response error: status 299'],
+  ])('a status %i without a reason phrase takes the standard one', async (status, message) => {
+    const { service } = phoneService(status);
+    expect((await service.get('/v1/x')).message).toBe(message);
+  });
+});
+
+describe('MivoService time-out', () => {
+  it('ends a call that the server never answers as a request error that says it timed out', async () => {
+    server.handler = () => new Promise(() => {});
+    const config = new MivoConfig();
+    config.mivoWebBase = server.origin;
+    const service = createMivoService({
+      config,
+      logger: Logger.createRoot(),
+      cookieJar: null,
+      adapter: 'http',
+      timeoutMs: 50,
+    });
+    const reply = await service.get('/v1/x');
+    expect(reply).toEqual({
+      code: 'error',
+      message: 'request error: timeout of 50ms exceeded',
+      data: {},
+    });
+    expect(reply.failure).toBe('timeout');
+  });
+
+  it('tells an envelope of the server from one made for a failed request', async () => {
+    const { service } = await client();
+    server.handler = () => jsonReply({ code: 'error', message: 'refused' });
+    expect((await service.get('/v1/x')).failure).toBeNull();
+    server.handler = () => ({ status: 500 });
+    expect((await service.get('/v1/x')).failure).toBe('transport');
+  });
+});
+
 describe('MivoService cookies', () => {
   const sessionCookie = {
     'set-cookie': ['session=abc; Path=/; HttpOnly', 'theme=dark; Path=/api'],
@@ -345,8 +426,8 @@ describe('MivoService cookies', () => {
     server.handler = () => jsonReply({ code: 'ok' }, sessionCookie);
     await service.get('/v1/x');
     expect(server.last.headers.cookie).toBeUndefined();
-    expect((await jar.getCookies(`${server.origin}/api/v1/x`)).map(String)).toEqual([
-      'session=old; Path=/',
+    expect(await jar.getCookies(`${server.origin}/api/v1/x`)).toEqual([
+      { key: 'session', value: 'old' },
     ]);
   });
 });
@@ -359,11 +440,11 @@ describe('MivoService log', () => {
       username: 'a',
       password: 'hunter2',
       nested: { code: '42' },
-      list: [1, 'x'],
+      list: [1, 'x', { deep: [{ receipt: 'r' }] }],
     });
     expect(lines).toHaveLength(2);
     expect(lines[0]).toMatch(
-      /^API \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3} FINE request: POST \/v1\/account\/login \{username: a, password: \*{6}, nested: \{code: \*{6}\}, list: \[1, x\]\}$/,
+      /^API \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3} FINE request: POST \/v1\/account\/login \{username: a, password: \*{6}, nested: \{code: \*{6}\}, list: \[1, x, \{deep: \[\{receipt: \*{6}\}\]\}\]\}$/,
     );
     expect(lines[1]).toMatch(
       / FINE response: 200 \{"code":"ok","message":"hi","data":\{"n":1\}\}$/,

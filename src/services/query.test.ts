@@ -32,11 +32,19 @@ describe('encodeQuery', () => {
     expect(encodeQuery(params)).toBe(query);
   });
 
-  it('leaves out the top-level keys it is told to', () => {
+  it('leaves out the keys it is told to at any depth', () => {
     const secrets = new Set(['password', 'code']);
     expect(
-      encodeQuery({ username: 'a', password: 'p', code: '1', form: { code: 2 } }, secrets),
-    ).toBe('username=a&form%5Bcode%5D=2');
+      encodeQuery(
+        {
+          username: 'a',
+          password: 'p',
+          code: '1',
+          form: { code: 2, list: [{ password: 3, n: 4 }] },
+        },
+        secrets,
+      ),
+    ).toBe('username=a&form%5Blist%5D%5B0%5D%5Bn%5D=4');
   });
 
   it('writes nothing for no map', () => {

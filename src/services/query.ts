@@ -31,7 +31,7 @@ export function valueText(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-function pairs(name: string, value: unknown, out: string[]): void {
+function pairs(name: string, value: unknown, out: string[], omit: ReadonlySet<string>): void {
   if (value === null || value === undefined) {
     out.push(name);
   } else if (value instanceof MultipartFile) {
@@ -39,11 +39,11 @@ function pairs(name: string, value: unknown, out: string[]): void {
   } else if (Array.isArray(value)) {
     value.forEach((item, index) => {
       const nested = Array.isArray(item) || isPlainMap(item);
-      pairs(`${name}%5B${nested ? index : ''}%5D`, item, out);
+      pairs(`${name}%5B${nested ? index : ''}%5D`, item, out, omit);
     });
   } else if (isPlainMap(value)) {
     for (const [key, item] of Object.entries(value)) {
-      pairs(`${name}%5B${encodeQueryComponent(key)}%5D`, item, out);
+      if (!omit.has(key)) pairs(`${name}%5B${encodeQueryComponent(key)}%5D`, item, out, omit);
     }
   } else {
     out.push(`${name}=${encodeQueryComponent(valueText(value))}`);
@@ -52,16 +52,24 @@ function pairs(name: string, value: unknown, out: string[]): void {
 
 /**
  * The query string of a parameter map, in the map's order: nested maps as key[sub], list items
- * as key[] (key[i] for a nested item), a null as the bare key. Top-level keys in `omit` are left out.
+ * as key[] (key[i] for a nested item), a null as the bare key. Keys in `omit` are left out at
+ * any depth.
  */
 export function encodeQuery(
   params: Record<string, unknown> | null | undefined,
   omit: ReadonlySet<string> = new Set(),
 ): string {
-  if (!params) return '';
+  return params ? encodeQueryEntries(Object.entries(params), omit) : '';
+}
+
+/** The query string of entries in their own order, written as `encodeQuery` writes a map's. */
+export function encodeQueryEntries(
+  entries: Iterable<readonly [string, unknown]>,
+  omit: ReadonlySet<string> = new Set(),
+): string {
   const out: string[] = [];
-  for (const [key, value] of Object.entries(params)) {
-    if (!omit.has(key)) pairs(encodeQueryComponent(key), value, out);
+  for (const [key, value] of entries) {
+    if (!omit.has(key)) pairs(encodeQueryComponent(key), value, out, omit);
   }
   return out.join('&');
 }

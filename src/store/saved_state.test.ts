@@ -107,6 +107,41 @@ describe('writing the saved state', () => {
     expect(await files.exists(`${path}.tmp`)).toBe(false);
   });
 
+  it('a kill between deleting the old file and renaming the new one loses no state', async () => {
+    const { path, files, load } = await setUp(JSON.stringify({ version: '1.4.2', n: 1 }));
+    const writer = new StateWriter(files, path, { warning: () => {} });
+    files.killInMove = true;
+    await writer.write(JSON.stringify({ version: '1.4.2', n: 2 }));
+    expect(await files.exists(path)).toBe(false);
+    expect(await load()).toEqual({ version: '1.4.2', n: 2 });
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['unreadable', '{"n": '],
+  ])('loads a complete temporary file when the saved file is %s', async (_, content) => {
+    const { path, load } = await setUp(content);
+    await fs.writeFile(`${path}.tmp`, JSON.stringify({ version: '1.4.2', n: 3 }));
+    expect(await load()).toEqual({ version: '1.4.2', n: 3 });
+  });
+
+  it('prefers a readable saved file to a temporary file cut off while it was written', async () => {
+    const { path, load, reasons } = await setUp(JSON.stringify({ version: '1.4.2', n: 4 }));
+    await fs.writeFile(`${path}.tmp`, '{"version": "1.4');
+    expect(await load()).toEqual({ version: '1.4.2', n: 4 });
+    await fs.rm(path);
+    expect(await load()).toBe(fallback);
+    expect(reasons).toEqual([]);
+  });
+
+  it('writes the file once where one write replaces it whole', async () => {
+    const { path, files } = await setUp('{"old": true}');
+    const atomic = Object.assign(Object.create(files) as NodeStateFiles, { atomicWrites: true });
+    await new StateWriter(atomic, path, { warning: () => {} }).write('{"n": 1}');
+    expect(files.writes).toEqual([path]);
+    expect(await fs.readFile(path, 'utf8')).toBe('{"n": 1}');
+  });
+
   it('logs a failed write as a warning, keeps the old file, and writes the next state whole', async () => {
     const { path, files } = await setUp('{"n": 0}');
     const warnings: string[] = [];

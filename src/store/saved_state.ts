@@ -1,12 +1,11 @@
+import { loadReplaced, replaceText, type ReplacingFiles } from '../platform/replaced_file';
 import { compareVersion } from '../utils/string';
 import { decodeUtf8Strict } from './utf8';
 
 /** What the saved-state file needs of the platform's files. */
-export interface StateFiles {
+export interface StateFiles extends ReplacingFiles {
   exists(path: string): Promise<boolean>;
   readBytes(path: string): Promise<Uint8Array>;
-  writeText(path: string, text: string): Promise<void>;
-  rename(from: string, to: string): Promise<void>;
 }
 
 export interface WarningLogger {
@@ -37,14 +36,18 @@ export interface LoadOptions<S> {
  */
 export async function loadSavedState<S>(options: LoadOptions<S>): Promise<S> {
   const { files, path, fallback } = options;
-  try {
-    if (!(await files.exists(path))) return fallback;
-    const json: unknown = JSON.parse(decodeUtf8Strict(await files.readBytes(path)));
-    if (json === null) return fallback;
+  const load = async (file: string): Promise<S | null> => {
+    if (!(await files.exists(file))) return null;
+    const json: unknown = JSON.parse(decodeUtf8Strict(await files.readBytes(file)));
+    if (json === null) return null;
     if (typeof json !== 'object' || Array.isArray(json)) {
       throw new Error('the saved state is not a JSON object');
     }
-    const state = options.read(json as Record<string, unknown>);
+    return options.read(json as Record<string, unknown>);
+  };
+  try {
+    const state = await loadReplaced(path, load);
+    if (state === null) return fallback;
     const version = options.versionOf(state);
     if (version === null || version.trim() === '') {
       throw new Error('the saved state has no version');
@@ -58,9 +61,8 @@ export async function loadSavedState<S>(options: LoadOptions<S>): Promise<S> {
 }
 
 /**
- * Writes whole states to the file one at a time, in the order asked. Each text goes to a
- * temporary file first and is then renamed over the old one, so that an interrupted write
- * leaves the previous state whole.
+ * Writes whole states to the file one at a time, in the order asked, each so that an interrupted
+ * write leaves the previous state or the new one for the next load.
  */
 export class StateWriter {
   private queue: Promise<void> = Promise.resolve();
@@ -73,11 +75,9 @@ export class StateWriter {
 
   /** Resolves when this write has ended; a failure is logged, never thrown. */
   write(text: string): Promise<void> {
-    const temporary = `${this.path}.tmp`;
     const run = async () => {
       try {
-        await this.files.writeText(temporary, text);
-        await this.files.rename(temporary, this.path);
+        await replaceText(this.files, this.path, text);
       } catch (e) {
         this.logger.warning(
           `saving the state failed: ${e instanceof Error ? e.message : String(e)}`,

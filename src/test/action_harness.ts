@@ -1,4 +1,9 @@
-import { provideActionServices, type ServerAction } from '../actions/runner';
+import {
+  provideActionServices,
+  type FailureCause,
+  type OnFailure,
+  type ServerAction,
+} from '../actions/runner';
 import { MivoConfig } from '../config';
 import { NoticeEntity } from '../models/entities/notice';
 import { AppState } from '../models/states/app';
@@ -15,25 +20,29 @@ export interface Outcome<R> {
   readonly calls: ('success' | 'failure')[];
   readonly results: R[];
   readonly notices: NoticeEntity[];
+  readonly causes: FailureCause[];
   readonly onSuccess: (result: R) => void;
-  readonly onFailure: (notice: NoticeEntity) => void;
+  readonly onFailure: OnFailure;
 }
 
 export function outcome<R = unknown>(): Outcome<R> {
   const calls: ('success' | 'failure')[] = [];
   const results: R[] = [];
   const notices: NoticeEntity[] = [];
+  const causes: FailureCause[] = [];
   return {
     calls,
     results,
     notices,
+    causes,
     onSuccess: (result) => {
       calls.push('success');
       results.push(result);
     },
-    onFailure: (notice) => {
+    onFailure: (notice, cause) => {
       calls.push('failure');
       notices.push(notice);
+      causes.push(cause);
     },
   };
 }

@@ -6,11 +6,14 @@ import type { FilesPort } from '../platform/files_port';
 
 /**
  * Files on a real temporary folder of the machine, standing in for the phone's documents
- * directory. `failWrites` makes every write and move fail until it is cleared.
+ * directory. `failWrites` makes every write and move fail until it is cleared. Moves replace a file
+ * as the phone does, not atomically.
  */
 export class FakeFiles implements FilesPort {
   failWrites: Error | null = null;
   writes = 0;
+  /** When true, a move stops as a kill would, after it deleted the file it replaces. */
+  killInMove = false;
 
   private constructor(readonly root: string) {}
 
@@ -48,8 +51,11 @@ export class FakeFiles implements FilesPort {
     return new Uint8Array(await fs.readFile(file));
   }
 
+  // As expo-file-system moves with overwrite on a phone: delete the target, then rename.
   async rename(from: string, to: string): Promise<void> {
     if (this.failWrites) throw this.failWrites;
+    await fs.rm(to, { force: true });
+    if (this.killInMove) throw new Error('killed while moving');
     await fs.rename(from, to);
   }
 

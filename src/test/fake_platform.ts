@@ -9,6 +9,7 @@ import { FakeShare } from './fake_share';
 import { FakeUrlLauncher } from './fake_url_launcher';
 import { FakeUserAgent } from './fake_user_agent';
 import { FakeWechat } from './fake_wechat';
+import { FakeAlipay } from './fake_alipay';
 
 /** Every platform service of start-up as a fake, on a fresh temporary documents folder. */
 export interface FakePlatform extends PlatformServices {
@@ -24,6 +25,7 @@ export interface FakePlatform extends PlatformServices {
   readonly iap: FakeIapConnection;
   /** Failure of the documents directory, when set. */
   failDocuments: Error | null;
+  readonly alipay: FakeAlipay;
 }
 
 export async function fakePlatform(os: FakePlatform['os'] = 'android'): Promise<FakePlatform> {
@@ -43,6 +45,7 @@ export async function fakePlatform(os: FakePlatform['os'] = 'android'): Promise<
     createIapConnection: () => iap,
     browserKeepsCookies: false,
     failDocuments: null,
+    alipay: new FakeAlipay(),
   };
   const documentsDirectory = files.documentsDirectory.bind(files);
   files.documentsDirectory = async () => {

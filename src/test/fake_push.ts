@@ -2,6 +2,8 @@ import type { PushHandlers, PushMap, PushPort, PushSetup } from '../platform/pus
 
 /** A push service that keeps what the app asked of it and lets a test deliver messages. */
 export class FakePush implements PushPort {
+  /** False stands for the browser, which has no push service. */
+  available = true;
   setups: PushSetup[] = [];
   handlerRegistrations = 0;
   aliasRequests: (string | null)[] = [];

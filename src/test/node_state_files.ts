@@ -11,6 +11,8 @@ export class NodeStateFiles implements StateFiles {
   /** When set, writes wait until it resolves. */
   gate: Promise<void> | null = null;
   readonly writes: string[] = [];
+  /** When true, a move stops as a kill would, after it deleted the file it replaces. */
+  killInMove = false;
 
   async exists(p: string): Promise<boolean> {
     return fs.stat(p).then(
@@ -30,7 +32,10 @@ export class NodeStateFiles implements StateFiles {
     await fs.writeFile(p, text, 'utf8');
   }
 
+  // As expo-file-system moves with overwrite on a phone: delete the target, then rename.
   async rename(from: string, to: string): Promise<void> {
+    await fs.rm(to, { force: true });
+    if (this.killInMove) throw new Error('killed while moving');
     await fs.rename(from, to);
   }
 }

@@ -23,6 +23,8 @@ import { MemoryPreferences } from './fake_preferences';
 import { FakePush } from './fake_push';
 import { FakeShare } from './fake_share';
 import { FakeUrlLauncher } from './fake_url_launcher';
+import { FakeWechat } from './fake_wechat';
+import { FakeAlipay } from './fake_alipay';
 
 export const testWebBase = 'http://127.0.0.1:8848';
 
@@ -45,8 +47,8 @@ export class FakeCookieJar implements SessionCookieJar {
 export class RecordingLogger {
   readonly lines: string[] = [];
   readonly warnings: string[] = [];
-  fine(message: string): void {
-    this.lines.push(message);
+  fine(message: string | (() => string)): void {
+    this.lines.push(typeof message === 'function' ? message() : message);
   }
   warning(message: string): void {
     this.warnings.push(message);
@@ -59,6 +61,8 @@ export interface TestContainer extends AppContainer {
   readonly push: FakePush;
   readonly urlLauncher: FakeUrlLauncher;
   readonly share: FakeShare;
+  readonly wechat: FakeWechat;
+  readonly alipay: FakeAlipay;
   readonly preferences: MemoryPreferences;
 }
 
@@ -85,6 +89,8 @@ export function makeTestContainer(): TestContainer {
     push: new FakePush(),
     urlLauncher: new FakeUrlLauncher(),
     share: new FakeShare(),
+    wechat: new FakeWechat(),
+    alipay: new FakeAlipay(),
     // A guide already shown: only the tests of the guide start without the flag.
     preferences: new MemoryPreferences({ showGuide: false }),
   };

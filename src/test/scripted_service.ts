@@ -1,101 +1,98 @@
-import { act } from '@testing-library/react-native';
-
 import { provideActionServices } from '../actions/runner';
-import { AccountState } from '../models/states/account';
 import { AppState } from '../models/states/app';
 import { CommonState } from '../models/states/common';
-import { UserEntity } from '../models/entities/user';
-import type { FilesPort } from '../platform/files_port';
 import { makeAppReducer, type AppAction } from '../reducers/reducers';
 import { MivoResponse, type JsonMap, type MivoService } from '../services/mivo';
 import type { AppStore } from '../store/app_store';
 import { createStoreOf } from '../store/store';
+import type { FilesPort } from '../platform/files_port';
+import { makeTestContainer, type TestContainer } from './render_with_app';
 
-/** One request that the page sent; the test answers it when it likes. */
-export class PendingCall {
-  private settle!: (response: MivoResponse) => void;
-  readonly reply = new Promise<MivoResponse>((resolve) => (this.settle = resolve));
-  answered = false;
+/** One request that reached the scripted service. */
+export interface ScriptedCall {
+  readonly method: 'GET' | 'POST';
+  readonly path: string;
+  readonly params: Record<string, unknown>;
+}
 
-  constructor(
-    readonly method: 'GET' | 'POST',
-    readonly path: string,
-    /** What the client was handed, absent entries included (the client drops them). */
-    readonly params: Readonly<Record<string, unknown>> | null,
-  ) {}
+type Answer = (call: ScriptedCall) => MivoResponse | Promise<MivoResponse>;
 
-  /** The parameters that go on the wire: the absent ones left out. */
-  get sent(): Record<string, unknown> {
-    const sent: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(this.params ?? {}))
-      if (value !== null && value !== undefined) sent[key] = value;
-    return sent;
+export const okReply = (data: JsonMap): MivoResponse => new MivoResponse('ok', null, data);
+export const errorReply = (message: string): MivoResponse => MivoResponse.error(message);
+
+/**
+ * Stands in for the back-end client under the actions, without HTTP: each path answers with what
+ * the test scripted (a reply, or a promise the test settles later), and every call is kept.
+ */
+export class ScriptedService {
+  readonly calls: ScriptedCall[] = [];
+  private readonly answers = new Map<string, Answer>();
+
+  answer(path: string, answer: Answer): void {
+    this.answers.set(path, answer);
   }
 
-  async ok(data: JsonMap): Promise<void> {
-    await this.answer(new MivoResponse('ok', '', data));
-  }
-
-  async fail(message: string): Promise<void> {
-    await this.answer(new MivoResponse('error', message, {}));
-  }
-
-  private async answer(response: MivoResponse): Promise<void> {
-    if (this.answered) throw new Error(`${this.path} was answered already`);
-    this.answered = true;
-    await act(async () => {
-      this.settle(response);
-      await this.reply;
+  /** The next answer of `path`, held until the returned function is called with the reply. */
+  hold(path: string): (reply: MivoResponse) => void {
+    let release: (reply: MivoResponse) => void = () => {};
+    const held = new Promise<MivoResponse>((resolve) => (release = resolve));
+    const before = this.answers.get(path);
+    this.answers.set(path, () => {
+      if (before) this.answers.set(path, before);
+      else this.answers.delete(path);
+      return held;
     });
+    return (reply) => release(reply);
+  }
+
+  callsOf(path: string): ScriptedCall[] {
+    return this.calls.filter((call) => call.path === path);
+  }
+
+  get(path: string, params?: Record<string, unknown> | null): Promise<MivoResponse> {
+    return this.call('GET', path, params);
+  }
+
+  post(path: string, params?: Record<string, unknown> | null): Promise<MivoResponse> {
+    return this.call('POST', path, params);
+  }
+
+  private async call(
+    method: ScriptedCall['method'],
+    path: string,
+    params?: Record<string, unknown> | null,
+  ): Promise<MivoResponse> {
+    const kept: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(params ?? {})) {
+      if (value !== null && value !== undefined) kept[key] = value;
+    }
+    const call = { method, path, params: kept };
+    this.calls.push(call);
+    const answer = this.answers.get(path);
+    return answer ? answer(call) : errorReply(`no scripted answer for ${path}`);
   }
 }
 
 /**
- * A stand-in for the back-end client that holds every request until the test answers it, so
- * that tests choose the order in which replies arrive.
+ * A test container whose store is the app's own (reducers and asynchronous actions), with the
+ * actions sending to a `ScriptedService`. Call `restore` after the test.
  */
-export class ScriptedService {
-  readonly calls: PendingCall[] = [];
-
-  private readonly client = {
-    get: (path: string, params?: Record<string, unknown> | null) => this.take('GET', path, params),
-    post: (path: string, params?: Record<string, unknown> | null) =>
-      this.take('POST', path, params),
-  };
-
-  private take(method: 'GET' | 'POST', path: string, params?: Record<string, unknown> | null) {
-    const call = new PendingCall(method, path, params ?? null);
-    this.calls.push(call);
-    return call.reply;
-  }
-
-  /** The requests to `path`, in the order sent. */
-  to(path: string): PendingCall[] {
-    return this.calls.filter((call) => call.path === path);
-  }
-
-  /** The requests to `path` not answered yet. */
-  open(path: string): PendingCall[] {
-    return this.to(path).filter((call) => !call.answered);
-  }
-
-  /** Makes the actions send through this service until the returned function is called. */
-  install(): () => void {
-    return provideActionServices({
-      mivoService: this.client as unknown as MivoService,
-      files: {} as FilesPort,
-      logger: { severe: () => {} },
-    });
-  }
-}
-
-export const demoUser = () => new UserEntity({ id: 1, username: 'demo' });
-
-/** The real reducers over a state of the signed-in demo user, without saving. */
-export function signedInStore(change: (state: AppState) => AppState = (s) => s): AppStore {
-  const fresh = () => new AppState({ common: new CommonState({ version: '1.0.0' }) });
-  return createStoreOf<AppState, AppAction>({
-    reducer: makeAppReducer(fresh),
-    initialState: change(fresh().copyWith({ account: new AccountState({ user: demoUser() }) })),
+export function scriptedApp(): {
+  container: TestContainer;
+  service: ScriptedService;
+  store: AppStore;
+  restore: () => void;
+} {
+  const service = new ScriptedService();
+  const restore = provideActionServices({
+    mivoService: service as unknown as MivoService,
+    files: {} as FilesPort,
+    logger: { severe: () => {} },
   });
+  const fresh = () => new AppState({ common: new CommonState({ version: '1.0.0' }) });
+  const store = createStoreOf<AppState, AppAction>({
+    reducer: makeAppReducer(fresh),
+    initialState: fresh(),
+  });
+  return { container: { ...makeTestContainer(), appStore: store }, service, store, restore };
 }

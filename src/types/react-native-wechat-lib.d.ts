@@ -3,10 +3,12 @@ declare module 'react-native-wechat-lib' {
   export function registerApp(appId: string, universalLink?: string): Promise<boolean>;
   export function isWXAppInstalled(): Promise<boolean>;
   export interface PaymentLoad {
+    appId?: string;
     partnerId: string;
     prepayId: string;
     nonceStr: string;
-    timeStamp: string;
+    /** An integer; the library turns it into a text on Android, where the SDK wants one. */
+    timeStamp: number;
     package: string;
     sign: string;
   }

@@ -13,6 +13,15 @@ describe('formatMoney', () => {
     [-1200, 0, '-¥12'],
     [1250, 0, '¥12'],
     [-40, 0, '¥0'],
+    [-49, 0, '¥0'],
+    [250, 0, '¥2'],
+    [350, 0, '¥4'],
+    [-150, 0, '-¥2'],
+    [1, 1, '¥0.0'],
+    [5, 1, '¥0.0'],
+    [15, 1, '¥0.2'],
+    [Number.MAX_SAFE_INTEGER, undefined, '¥90,071,992,547,409.91'],
+    [-Number.MAX_SAFE_INTEGER, 0, '-¥90,071,992,547,410'],
     [null, undefined, ''],
     [NaN, undefined, ''],
   ])('%p hundredths with %p decimals show as %j', (cents, decimals, text) => {
@@ -29,10 +38,42 @@ describe('formatRate', () => {
     [12.345, '1234%'],
     [-0.05, '-5%'],
     [-0.001, '0%'],
+    [-0.004, '0%'],
+    [0.025, '2%'],
+    [0.035, '4%'],
+    [0.145, '14%'],
+    [1.005, '100%'],
+    [1e-7, '0%'],
+    [1e21, '100000000000000000000000%'],
     [-0, '0%'],
     [null, ''],
   ])('%p shows as %j', (rate, text) => {
     expect(formatRate(rate)).toBe(text);
+  });
+});
+
+describe('on an engine without the newer Intl options', () => {
+  // Hermes, for one: the options below make it throw a RangeError.
+  it('rounds and signs as everywhere else', () => {
+    const Real = Intl.NumberFormat;
+    jest
+      .spyOn(Intl, 'NumberFormat')
+      .mockImplementation(
+        (locale?: Intl.LocalesArgument, options: Intl.NumberFormatOptions = {}) => {
+          if ('roundingMode' in options || 'signDisplay' in options) throw new RangeError('no');
+          return new Real(locale, options);
+        },
+      );
+    jest.isolateModules(() => {
+      const old = require('./format') as typeof import('./format');
+      expect([old.formatRate(-0.004), old.formatRate(0.025), old.formatMoney(-40, 0)]).toEqual([
+        '0%',
+        '2%',
+        '¥0',
+      ]);
+      expect(old.formatMoney(250, 0)).toBe('¥2');
+    });
+    jest.restoreAllMocks();
   });
 });
 
@@ -45,8 +86,17 @@ describe('formatTime', () => {
     expect(formatTime(Time.parse(iso))).toBe(text);
   });
 
-  it('takes another pattern and shows nothing for an empty time', () => {
-    expect(formatTime(Time.parse('2021-03-05T09:30:00'), 'HH:mm')).toBe('09:30');
+  it.each([
+    ['HH:mm', '09:05'],
+    ['Hm', '09:05'],
+    ['Hms', '09:05:07'],
+    ['MM-dd', '03-05'],
+    ['yyyy-MM-dd HH:mm:ss', '2021-03-05 09:05:07'],
+  ])('takes the pattern or skeleton %j', (pattern, text) => {
+    expect(formatTime(Time.parse('2021-03-05T09:05:07'), pattern)).toBe(text);
+  });
+
+  it('shows nothing for an empty time', () => {
     expect(formatTime(null)).toBe('');
   });
 

@@ -1,5 +1,8 @@
-import type { Locale } from 'date-fns';
-import { enUS, zhCN } from 'date-fns/locale';
+// Imported one by one, so that the bundle carries only the locales that the app ships.
+import { enUS } from 'date-fns/locale/en-US';
+import { zhCN } from 'date-fns/locale/zh-CN';
+
+type Locale = typeof zhCN;
 
 // The date-formatting data that the app ships; date-fns bundles it, so loading only checks it.
 const dateData = new Map<string, Locale>([

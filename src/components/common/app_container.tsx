@@ -9,6 +9,8 @@ import type { PushPort } from '../../platform/push_port';
 import type { SharePort } from '../../platform/share_port';
 import type { UrlLauncherPort } from '../../platform/url_launcher_port';
 import type { MivoTheme } from '../../theme';
+import type { WechatPort } from '../../platform/wechat_port';
+import type { AlipayPort } from '../../platform/alipay_port';
 import type { Notifier } from '../../utils/notifier';
 
 /** What the screens need of the cookie jar: the cookies it would send with a request to a URL. */
@@ -18,7 +20,8 @@ export interface SessionCookieJar {
 
 /** What the screens need of a logger. */
 export interface ScreenLogger {
-  fine(message: string): void;
+  /** A function is called only when the level is on, so a costly line costs nothing otherwise. */
+  fine(message: string | (() => string)): void;
 }
 
 /** The "app" logger as the screen tree holds it. */
@@ -39,6 +42,8 @@ export interface AppContainer {
   readonly push: PushPort;
   readonly urlLauncher: UrlLauncherPort;
   readonly share: SharePort;
+  readonly wechat: WechatPort;
+  readonly alipay: AlipayPort;
   /** The key-value preferences, read at start-up. */
   readonly preferences: Preferences;
 }

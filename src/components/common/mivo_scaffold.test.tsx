@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { NoticeEntity } from '../../models/entities/notice';
-import { makeTestContainer } from '../../test/render_with_app';
+import { installBackButton } from '../../test/back_button';
+import { makeTestContainer, renderWithScreens } from '../../test/render_with_app';
 import { showSnackBar, useSnackBarHost } from '../../utils/ui';
 import { AppContainerProvider } from './app_container';
-import { MivoScaffold } from './mivo_scaffold';
+import { MivoAppBar, MivoScaffold } from './mivo_scaffold';
 
 function FailingBody() {
   const host = useSnackBarHost();
@@ -93,5 +94,40 @@ describe('MivoScaffold snack bars', () => {
     }
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Outside />)).toThrow('not inside the body of a MivoScaffold');
+  });
+});
+
+describe('MivoScaffold drawer', () => {
+  function Page() {
+    return (
+      <MivoScaffold
+        appBar={<MivoAppBar title="页" />}
+        body={<Text>body</Text>}
+        drawer={<Text>菜单内容</Text>}
+      />
+    );
+  }
+
+  it('stays hidden until the menu button opens it; the scrim and the back key close it', async () => {
+    const back = installBackButton();
+    renderWithScreens({ Page });
+    expect(screen.queryByText('菜单内容')).toBeNull();
+
+    fireEvent.press(await screen.findByLabelText('打开菜单'));
+    expect(screen.getByText('菜单内容')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('drawer-scrim'));
+    expect(screen.queryByText('菜单内容')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('打开菜单'));
+    act(() => back.pressBack());
+    expect(screen.queryByText('菜单内容')).toBeNull();
+    expect(back.exitApp).not.toHaveBeenCalled();
+    jest.restoreAllMocks();
+  });
+
+  it('offers no menu button to a frame without a drawer', async () => {
+    renderWithScreens({ Page: () => <MivoScaffold appBar={<MivoAppBar title="页" />} /> });
+    expect(await screen.findByText('页')).toBeTruthy();
+    expect(screen.queryByLabelText('打开菜单')).toBeNull();
   });
 });

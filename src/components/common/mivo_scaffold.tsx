@@ -1,6 +1,15 @@
 import { useNavigation, useNavigationState } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Snackbar, Text, type AppbarActionProps } from 'react-native-paper';
 
 import {
@@ -17,6 +26,8 @@ export interface MivoScaffoldProps {
   appBar?: ReactNode;
   body?: ReactNode;
   floatingActionButton?: ReactNode;
+  /** A side drawer, hidden until the title bar's menu button (or `useScaffoldDrawer`) opens it. */
+  drawer?: ReactNode;
   /** The bottom tab bar; only the five tab root pages give one. */
   tabBar?: ReactNode;
   bottomSheet?: ReactNode;
@@ -24,6 +35,41 @@ export interface MivoScaffoldProps {
 
 interface QueuedSnackBar extends SnackBar {
   id: number;
+}
+
+/** The drawer of the frame around a component: null when the frame has none. */
+export interface ScaffoldDrawer {
+  open(): void;
+  close(): void;
+}
+
+const ScaffoldDrawerContext = createContext<ScaffoldDrawer | null>(null);
+
+export function useScaffoldDrawer(): ScaffoldDrawer | null {
+  return useContext(ScaffoldDrawerContext);
+}
+
+function Drawer(props: { content: ReactNode; onClose: () => void }) {
+  const { onClose } = props;
+  useEffect(() => {
+    // The back key closes the drawer before it does anything else.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        accessibilityLabel="关闭菜单"
+        testID="drawer-scrim"
+        onPress={onClose}
+      />
+      <View style={styles.drawer}>{props.content}</View>
+    </View>
+  );
 }
 
 /**
@@ -57,39 +103,52 @@ export function MivoScaffold(props: MivoScaffoldProps) {
   const dismiss = useCallback((id: number) => setQueue((q) => q.filter((s) => s.id !== id)), []);
   const current = queue[0];
 
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const hasDrawer = props.drawer !== undefined && props.drawer !== null;
+  const drawer = useMemo<ScaffoldDrawer | null>(
+    () => (hasDrawer ? { open: () => setDrawerOpen(true), close: closeDrawer } : null),
+    [hasDrawer, closeDrawer],
+  );
+
   return (
-    <View style={styles.frame}>
-      {props.appBar}
-      <View style={styles.body}>
-        <SnackBarHostContext.Provider value={host}>{props.body}</SnackBarHostContext.Provider>
-        {props.floatingActionButton ? (
-          <View style={styles.fab}>{props.floatingActionButton}</View>
-        ) : null}
-        {current ? (
-          // A fresh bar per notice, so that each runs its own timer.
-          <Snackbar
-            key={current.id}
-            visible
-            duration={current.durationMs}
-            onDismiss={() => dismiss(current.id)}
-            action={current.action ?? undefined}
-            style={
-              current.backgroundColor ? { backgroundColor: current.backgroundColor } : undefined
-            }
-          >
-            <Text
+    <ScaffoldDrawerContext.Provider value={drawer}>
+      <View style={styles.frame}>
+        {props.appBar}
+        <View style={styles.body}>
+          <SnackBarHostContext.Provider value={host}>{props.body}</SnackBarHostContext.Provider>
+          {props.floatingActionButton ? (
+            <View style={styles.fab}>{props.floatingActionButton}</View>
+          ) : null}
+          {current ? (
+            // A fresh bar per notice, so that each runs its own timer.
+            <Snackbar
+              key={current.id}
+              visible
+              duration={current.durationMs}
+              onDismiss={() => dismiss(current.id)}
+              action={current.action ?? undefined}
               style={
-                current.backgroundColor ? theme.bodyTextStyle : [theme.bodyTextStyle, styles.onDark]
+                current.backgroundColor ? { backgroundColor: current.backgroundColor } : undefined
               }
             >
-              {current.message}
-            </Text>
-          </Snackbar>
-        ) : null}
+              <Text
+                style={
+                  current.backgroundColor
+                    ? theme.bodyTextStyle
+                    : [theme.bodyTextStyle, styles.onDark]
+                }
+              >
+                {current.message}
+              </Text>
+            </Snackbar>
+          ) : null}
+        </View>
+        {props.bottomSheet}
+        {props.tabBar}
+        {hasDrawer && drawerOpen ? <Drawer content={props.drawer} onClose={closeDrawer} /> : null}
       </View>
-      {props.bottomSheet}
-      {props.tabBar}
-    </View>
+    </ScaffoldDrawerContext.Provider>
   );
 }
 
@@ -101,10 +160,14 @@ export function MivoAppBarAction(props: AppbarActionProps) {
   return <Appbar.Action containerColor="transparent" {...props} />;
 }
 
-/** The title bar: the title, a back arrow when the page's navigator has a page below it, and actions. */
+/**
+ * The title bar: the title, a back arrow when the page's navigator has a page below it (else a
+ * menu button when the frame has a drawer), and actions.
+ */
 export function MivoAppBar(props: { title: ReactNode; actions?: ReactNode }) {
   const navigation = useNavigation();
   const canPop = useNavigationState((state) => state.index > 0);
+  const drawer = useScaffoldDrawer();
   return (
     <Appbar.Header>
       {canPop ? (
@@ -113,6 +176,8 @@ export function MivoAppBar(props: { title: ReactNode; actions?: ReactNode }) {
           containerColor="transparent"
           onPress={() => navigation.goBack()}
         />
+      ) : drawer !== null ? (
+        <MivoAppBarAction icon="menu" accessibilityLabel="打开菜单" onPress={drawer.open} />
       ) : null}
       <Appbar.Content title={props.title} />
       {props.actions}
@@ -125,4 +190,16 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   onDark: { color: '#FFFFFF' },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  // The Material drawer: at most 304 wide, the full height, on the page's light ground.
+  drawer: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 304,
+    maxWidth: '85%',
+    backgroundColor: '#FFFFFF',
+    elevation: 16,
+  },
 });

@@ -7,30 +7,29 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMivoTheme } from './app_container';
 import { SwitchTabNotification, useSendSwitchTab } from './switch_tab_notification';
 
+/** What the bar shows of one tab. */
 export interface MivoTab {
-  title: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  readonly title: string;
+  readonly icon: keyof typeof MaterialIcons.glyphMap;
 }
 
-const tabs: readonly MivoTab[] = Object.freeze([
-  { title: '首页', icon: 'home' },
-  { title: '盯盘', icon: 'remove-red-eye' },
-  { title: '问涨', icon: 'trending-up' },
-  { title: '排行', icon: 'sort' },
-  { title: '我的', icon: 'account-circle' },
-] as const);
+/** The tabs of the frame around the bar and how to reload one. */
+export interface MivoTabs {
+  readonly tabs: readonly MivoTab[];
+  refresh(index: number): void;
+}
 
 /**
- * Refreshes the tab at an index; the tab frame provides it, since it alone knows the tab pages
- * (the pages draw this bar, so the bar cannot know them without a cycle).
+ * The tab frame hands its one table of tabs down to the bar here: the pages draw this bar, so
+ * the bar cannot import the table of pages without a cycle. Outside a frame there are no tabs.
  */
-export const TabRefreshContext = createContext<(index: number) => void>(() => {});
+export const MivoTabsContext = createContext<MivoTabs>({ tabs: [], refresh: () => {} });
 
 /** The bottom bar of the five tabs, highlighting `currentIndex`; drawn by each tab's root page. */
 export function MivoTabBar(props: { currentIndex: number }) {
   const theme = useMivoTheme();
   const sendSwitchTab = useSendSwitchTab();
-  const refreshTab = useContext(TabRefreshContext);
+  const { tabs, refresh: refreshTab } = useContext(MivoTabsContext);
   const insets = useSafeAreaInsets();
 
   return (
@@ -60,8 +59,6 @@ export function MivoTabBar(props: { currentIndex: number }) {
     </View>
   );
 }
-
-MivoTabBar.tabs = tabs;
 
 const styles = StyleSheet.create({
   bar: {

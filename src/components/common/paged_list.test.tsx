@@ -16,7 +16,7 @@ import {
 } from './paged_list';
 
 interface Item {
-  id: number;
+  id: number | null;
 }
 
 /** A server whose replies the test sends when it likes. */
@@ -131,6 +131,9 @@ describe('paged list', () => {
     expect(current().items.map((i) => i.id)).toEqual(items(1, 38).map((i) => i.id));
     act(() => current().loadMore());
     expect(loads.last.page.offset).toBe(40);
+    // Items without an id cannot be told apart: each is kept.
+    loads.answer(2, [{ id: null }, { id: null }]);
+    expect(current().items).toHaveLength(40);
   });
 
   it('restart: a refresh during a load supersedes it; the old reply changes nothing', () => {

@@ -83,11 +83,13 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   );
 }
 
-function withoutHeld<T extends { id: number }>(held: readonly T[], page: readonly T[]): T[] {
+/** The items of `page` whose id neither `held` nor an earlier item of `page` has. */
+function withoutHeld<T extends { id: number | null }>(held: readonly T[], page: readonly T[]): T[] {
   const ids = new Set(held.map((item) => item.id));
   const fresh: T[] = [];
   for (const item of page) {
-    if (ids.has(item.id)) continue;
+    // An item without an id cannot be told apart from another: it is kept.
+    if (item.id !== null && ids.has(item.id)) continue;
     ids.add(item.id);
     fresh.push(item);
   }
@@ -98,7 +100,7 @@ function withoutHeld<T extends { id: number }>(held: readonly T[], page: readonl
  * The one paged list of the app: 20 items a page, loaded on refresh and at the end of a scroll.
  * Only the latest load may change the list; every load ends, whatever its outcome.
  */
-export function usePagedList<T extends { id: number }>(
+export function usePagedList<T extends { id: number | null }>(
   options: PagedListOptions<T>,
 ): PagedListController<T> {
   const host = useSnackBarHost();
@@ -225,7 +227,7 @@ export function usePagedList<T extends { id: number }>(
   return { ...shown, refresh, loadMore };
 }
 
-export interface PagedListProps<T extends { id: number }> {
+export interface PagedListProps<T extends { id: number | null }> {
   list: PagedListController<T>;
   /** One tile per item; keyed by the item's id. */
   renderItem: (item: T) => ReactElement;
@@ -239,7 +241,7 @@ export interface PagedListProps<T extends { id: number }> {
  * A virtualised list of the controller's items with dividers, a centred spinner while a load runs
  * and no pull waits, and the next page when a scroll ends near the bottom.
  */
-export function PagedList<T extends { id: number }>(props: PagedListProps<T>) {
+export function PagedList<T extends { id: number | null }>(props: PagedListProps<T>) {
   const { list, renderItem, pullToRefresh = true, header } = props;
   const theme = useMivoTheme();
   const geometry = useRef({ viewport: 0, content: 0, offset: 0 });
@@ -332,8 +334,8 @@ export function PagedList<T extends { id: number }>(props: PagedListProps<T>) {
   );
 }
 
-function keyOf(item: { id: number }): string {
-  return String(item.id);
+function keyOf(item: { id: number | null }, index: number): string {
+  return item.id === null ? `index ${index}` : String(item.id);
 }
 
 const styles = StyleSheet.create({

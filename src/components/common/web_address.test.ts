@@ -1,5 +1,4 @@
 import {
-  encodeQueryComponent,
   originOf,
   pageAddress,
   parseOrigin,
@@ -57,20 +56,20 @@ describe('the session hand-over address', () => {
   });
 
   it.each([
-    ['https://mivo.example.com', 'https://mivo.example.com/help'],
-    ['https://mivo.example.com:443', 'https://mivo.example.com/help'],
-    ['http://mivo.example.com:80/', 'http://mivo.example.com/help'],
-    ['https://Mivo.Example.com:8443', 'https://mivo.example.com:8443/help'],
-  ])('keeps a port that is not the default: %s', (webBase, page) => {
-    const origin = parseOrigin(webBase)!;
-    expect(pageAddress(origin, '/help')).toBe(page);
-    expect(sessionHandOverAddress(origin, '', page).startsWith(origin.scheme + '://')).toBe(true);
-  });
-
-  it('writes unreserved characters as they are and every other UTF-8 byte as %XX', () => {
-    expect(encodeQueryComponent("AZaz09-._~ !*'()")).toBe('AZaz09-._~+%21%2A%27%28%29');
-    expect(encodeQueryComponent('😀')).toBe('%F0%9F%98%80');
-    expect(encodeQueryComponent('\uD800x')).toBe('%EF%BF%BDx');
+    ['drops the default port of https', 'https://mivo.example.com:443', 'https://mivo.example.com'],
+    ['drops the default port of http', 'http://mivo.example.com:80/', 'http://mivo.example.com'],
+    ['keeps another port', 'https://Mivo.Example.com:8443', 'https://mivo.example.com:8443'],
+    [
+      'keeps the port of https on http',
+      'http://mivo.example.com:443',
+      'http://mivo.example.com:443',
+    ],
+  ])('%s: %s', (_case, webBase, origin) => {
+    const parsed = parseOrigin(webBase)!;
+    expect(pageAddress(parsed, '/help')).toBe(`${origin}/help`);
+    expect(sessionHandOverAddress(parsed, 's', `${origin}/help`)).toBe(
+      `${origin}/api/v1/account/session?id=s&to=${encodeURIComponent(`${origin}/help`)}`,
+    );
   });
 });
 
@@ -80,6 +79,9 @@ describe('originOf', () => {
     ['HTTP://127.0.0.1:8848', 'http://127.0.0.1:8848'],
     ['https://a.example:443/x', 'https://a.example'],
     ['http://127.0.0.1:8848@evil.example/', 'http://evil.example'],
+    ['http://evil.com\\@127.0.0.1:8870/', 'http://evil.com'],
+    ['http://[::1]:8870/', 'http://[::1]:8870'],
+    ['ftp://127.0.0.1/', ''],
     ['http://127.0.0.1:88480/', ''],
     ['null', ''],
     ['about:blank', ''],

@@ -1,3 +1,5 @@
+import { encodeQueryEntries } from '../../services/query';
+
 /** Scheme, host and port of an address; `port` is null when it is the scheme's default. */
 export interface WebOrigin {
   scheme: string;
@@ -5,27 +7,24 @@ export interface WebOrigin {
   port: number | null;
 }
 
-const defaultPorts: ReadonlyMap<string, number> = new Map([
-  ['http', 80],
-  ['https', 443],
-]);
+const webSchemes: ReadonlySet<string> = new Set(['http', 'https']);
 
-const addressPattern =
-  /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]/?#]*\]|[^:/?#]*)(?::(\d*))?(?:[/?#].*)?$/;
-
-/** The origin of an absolute address, or null when the text is none. */
+/**
+ * The origin of an absolute http(s) address, or null when the text is none. Read by the platform's
+ * URL parser, which knows every trick of the syntax ("http://evil.example\\@trusted/" is on
+ * evil.example).
+ */
 export function parseOrigin(address: string): WebOrigin | null {
-  const match = addressPattern.exec(address.trim());
-  if (!match || match[2] === '') return null;
-  const scheme = match[1].toLowerCase();
-  const host = match[2].toLowerCase();
-  let port: number | null = null;
-  if (match[3]) {
-    const number = Number(match[3]);
-    if (number > 65535) return null;
-    port = number === defaultPorts.get(scheme) ? null : number;
+  let url: URL;
+  try {
+    url = new URL(address.trim());
+  } catch {
+    return null;
   }
-  return { scheme, host, port };
+  const scheme = url.protocol.replace(/:$/, '');
+  if (!webSchemes.has(scheme) || url.hostname === '') return null;
+  // The parser leaves the port empty when it is the scheme's default.
+  return { scheme, host: url.hostname, port: url.port === '' ? null : Number(url.port) };
 }
 
 export function originText(origin: WebOrigin): string {
@@ -38,62 +37,11 @@ export function originOf(address: string): string {
   return origin === null ? '' : originText(origin);
 }
 
-function isUnreserved(code: number): boolean {
-  return (
-    (code >= 0x30 && code <= 0x39) ||
-    (code >= 0x41 && code <= 0x5a) ||
-    (code >= 0x61 && code <= 0x7a) ||
-    code === 0x2d || // -
-    code === 0x2e || // .
-    code === 0x5f || // _
-    code === 0x7e // ~
-  );
-}
-
-function hex(byte: number): string {
-  return '%' + byte.toString(16).toUpperCase().padStart(2, '0');
-}
-
-function utf8(codePoint: number): number[] {
-  if (codePoint < 0x80) return [codePoint];
-  if (codePoint < 0x800) return [0xc0 | (codePoint >> 6), 0x80 | (codePoint & 0x3f)];
-  if (codePoint < 0x10000) {
-    return [0xe0 | (codePoint >> 12), 0x80 | ((codePoint >> 6) & 0x3f), 0x80 | (codePoint & 0x3f)];
-  }
-  return [
-    0xf0 | (codePoint >> 18),
-    0x80 | ((codePoint >> 12) & 0x3f),
-    0x80 | ((codePoint >> 6) & 0x3f),
-    0x80 | (codePoint & 0x3f),
-  ];
-}
-
-/**
- * Form encoding of a query key or value: unreserved characters stay, a space becomes "+",
- * every other UTF-8 byte is %XX. A lone surrogate is written as U+FFFD.
- */
-export function encodeQueryComponent(text: string): string {
-  let out = '';
-  for (const char of text) {
-    const codePoint = char.codePointAt(0) ?? 0xfffd;
-    if (codePoint === 0x20) out += '+';
-    else if (isUnreserved(codePoint)) out += char;
-    else {
-      const safe = codePoint >= 0xd800 && codePoint <= 0xdfff ? 0xfffd : codePoint;
-      out += utf8(safe).map(hex).join('');
-    }
-  }
-  return out;
-}
-
-/** Parameters in order, joined by "&"; an empty value is written as the bare key. */
+/** Parameters in order, joined by "&", as the client writes them; an empty value is the bare key. */
 export function queryString(params: Iterable<readonly [string, string]>): string {
-  const parts: string[] = [];
-  for (const [key, value] of params) {
-    const name = encodeQueryComponent(key);
-    parts.push(value === '' ? name : `${name}=${encodeQueryComponent(value)}`);
-  }
-  return parts.join('&');
+  return encodeQueryEntries(
+    Array.from(params, ([key, value]) => [key, value === '' ? null : value] as const),
+  );
 }
 
 function entries(query: ReadonlyMap<string, string> | Readonly<Record<string, string>>) {

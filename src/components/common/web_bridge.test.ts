@@ -10,7 +10,7 @@ function run(text: unknown, from: string, withHandler: boolean) {
     notice === null ? 'none' : `${notice.level}:${notice.message}`;
   handleWebviewMessage(text, from, {
     trustedOrigin: site,
-    logger: { fine: (line) => logged.push(line) },
+    logger: { fine: (line) => logged.push(typeof line === 'function' ? line() : line) },
     onSuccess: withHandler ? () => seen.push('handler') : undefined,
     showNotice: (notice) => seen.push(`notice ${describeNotice(notice)}`),
     closePage: (notice) => seen.push(`close with ${describeNotice(notice)}`),
@@ -73,6 +73,32 @@ describe('the "Flutter" channel', () => {
   ])('drops every message from %s', (_case, from) => {
     expect(run('{"type":"success","message":"x"}', from, true)).toEqual({ seen: [], logged: 0 });
     expect(run('{"type":"error","message":"x"}', from, false)).toEqual({ seen: [], logged: 0 });
+  });
+
+  it('drops a message from a page whose address only hides the web base in its user part', () => {
+    const from = 'http://evil.com\\@127.0.0.1:8848/';
+    expect(run('{"type":"success"}', from, true)).toEqual({ seen: [], logged: 0 });
+  });
+
+  it('drops a payload nested too deep without throwing; builds its log line only at FINE', () => {
+    const payload = '['.repeat(5000) + ']'.repeat(5000);
+    const seen: string[] = [];
+    const built: string[] = [];
+    handleWebviewMessage(`{"type":"success","message":"ok","payload":{"a":${payload}}}`, site, {
+      trustedOrigin: site,
+      logger: { fine: () => {} },
+      showNotice: () => seen.push('notice'),
+      closePage: () => seen.push('close'),
+    });
+    // Refused by the reader as too deep: dropped like any message that can't be read.
+    expect(seen).toEqual([]);
+    handleWebviewMessage('{"type":"success"}', site, {
+      trustedOrigin: site,
+      logger: { fine: (line) => void (typeof line === 'function' || built.push(line)) },
+      showNotice: () => seen.push('notice'),
+      closePage: () => seen.push('close'),
+    });
+    expect([seen, built]).toEqual([['close'], []]);
   });
 
   it('takes the browser message origin as well as a page address', () => {

@@ -43,7 +43,7 @@ export function handleWebviewMessage(
   if (handlers.trustedOrigin === '' || originOf(from) !== handlers.trustedOrigin) return;
   const message = readMessage(text);
   if (message === null) return;
-  handlers.logger.fine(message.toString());
+  handlers.logger.fine(() => message.toString());
   const content = message.message ?? '';
   switch (message.type) {
     case 'success':

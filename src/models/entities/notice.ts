@@ -1,6 +1,14 @@
 import { v1 as uuidV1 } from 'uuid';
 
-import { defineEnum, Duration, k, scheme, Value, type EnumMember, type Fields } from '../value';
+import {
+  defineEnum,
+  Duration,
+  k,
+  scheme,
+  WrittenValue,
+  type EnumMember,
+  type Fields,
+} from '../value';
 
 export const NoticeLevel = defineEnum('NoticeLevel', [
   'info',
@@ -24,7 +32,7 @@ const fourSeconds = Duration.of({ seconds: 4 });
 export interface NoticeEntity extends Fields<NoticeFields> {}
 
 /** A message to the user; every new notice has a fresh id, so no two notices are equal. */
-export class NoticeEntity extends Value<NoticeFields> {
+export class NoticeEntity extends WrittenValue<NoticeFields> {
   static readonly scheme = scheme<NoticeFields>('NoticeEntity', {
     id: k.text.withDefault(() => NoticeEntity.uuid.v1()),
     message: k.text,

@@ -1,11 +1,11 @@
-import { k, scheme, Value, type MutableFields } from '../value';
+import { k, scheme, WrittenValue, type MutableFields } from '../value';
 
 type AccountLoginFields = { mobile: string; username: string; password: string };
 
 export interface AccountLoginForm extends MutableFields<AccountLoginFields> {}
 
 /** Body of the sign-in request: a mobile number or a user name, and the password. */
-export class AccountLoginForm extends Value<AccountLoginFields> {
+export class AccountLoginForm extends WrittenValue<AccountLoginFields> {
   static readonly scheme = scheme<AccountLoginFields>('AccountLoginForm', {
     mobile: k.text,
     username: k.text,
@@ -33,7 +33,7 @@ type AccountProfileFields = {
 export interface AccountProfileForm extends MutableFields<AccountProfileFields> {}
 
 /** Body of the account change; each change sets only the fields it changes. */
-export class AccountProfileForm extends Value<AccountProfileFields> {
+export class AccountProfileForm extends WrittenValue<AccountProfileFields> {
   static readonly scheme = scheme<AccountProfileFields>('AccountProfileForm', {
     mobile: k.text,
     username: k.text,

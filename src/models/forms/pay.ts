@@ -1,4 +1,4 @@
-import { defineEnum, k, scheme, Value, type EnumMember, type MutableFields } from '../value';
+import { defineEnum, k, scheme, WrittenValue, type EnumMember, type MutableFields } from '../value';
 
 export const PayPlatform = defineEnum('PayPlatform', [
   'alipay',
@@ -25,7 +25,7 @@ type PayTradeFields = {
 export interface PayTradeForm extends MutableFields<PayTradeFields> {}
 
 /** Body of the request that opens a payment trade. */
-export class PayTradeForm extends Value<PayTradeFields> {
+export class PayTradeForm extends WrittenValue<PayTradeFields> {
   static readonly scheme = scheme<PayTradeFields>('PayTradeForm', {
     platform: k.enumeration(PayPlatform),
     method: k.enumeration(PayMethod),
@@ -39,7 +39,7 @@ type PayNotifyIapFields = { platform: PayPlatform; receipt: string; tradeNo: str
 export interface PayNotifyIapForm extends MutableFields<PayNotifyIapFields> {}
 
 /** Body of the confirmation of an Apple in-app purchase. */
-export class PayNotifyIapForm extends Value<PayNotifyIapFields> {
+export class PayNotifyIapForm extends WrittenValue<PayNotifyIapFields> {
   static readonly scheme = scheme<PayNotifyIapFields>('PayNotifyIapForm', {
     platform: k.enumeration(PayPlatform),
     receipt: k.secret(k.text),

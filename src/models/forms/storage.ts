@@ -1,4 +1,4 @@
-import { k, scheme, Value, type MutableFields } from '../value';
+import { k, scheme, WrittenValue, type MutableFields } from '../value';
 
 type StorageUploadFields = {
   region: string;
@@ -12,7 +12,7 @@ type StorageUploadFields = {
 export interface StorageUploadForm extends MutableFields<StorageUploadFields> {}
 
 /** Fields of the multipart upload request. */
-export class StorageUploadForm extends Value<StorageUploadFields> {
+export class StorageUploadForm extends WrittenValue<StorageUploadFields> {
   static readonly scheme = scheme<StorageUploadFields>('StorageUploadForm', {
     region: k.text,
     bucket: k.text,

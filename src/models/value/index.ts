@@ -12,8 +12,8 @@
  * `new UserEntity({ id: 1 })` (omitted or null fields are null, or `kind.withDefault(make)`),
  * `UserEntity.fromJson(json)` (throws `DecodeError` naming the field; `kind.readAbsentAs(make)` fills
  * a missing key), `toJson()` (also used by JSON.stringify), `equals()`, `hashCode()` (bigint),
- * `toString()`. States and view models extend `CopyableValue` for `copyWith`; forms merge
- * `MutableFields<F>`. Kinds: k.int, k.real, k.bool, k.text, k.time (`Time`), k.duration (`Duration`),
+ * `toString()`. States and view models extend `CopyableValue` for `copyWith`; forms and notices,
+ * which are only written, extend `WrittenValue` (no reader) and forms merge `MutableFields<F>`. Kinds: k.int, k.real, k.bool, k.text, k.time (`Time`), k.duration (`Duration`),
  * k.enumeration(E), k.nested(thunk), k.list(kind), k.enumMap(E, kind), k.jsonMap; k.secret(kind)
  * prints "***". Enumerations: `defineEnum('Name', [...wire values] as const)`, members are their
  * wire strings. Field types are a merged interface, not class fields, which would reset after super().
@@ -39,6 +39,7 @@ export {
   nested,
   scheme,
   Value,
+  WrittenValue,
   type FieldTable,
   type Fields,
   type Init,

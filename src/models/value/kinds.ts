@@ -18,6 +18,37 @@ export class DecodeError extends Error {
 
 export type JsonMap = { readonly [key: string]: unknown };
 
+/**
+ * How deep the reader lets objects and arrays nest. Everything read must also be written,
+ * compared, hashed and printed, all of which go down the value as deep as it nests; the server's
+ * deepest real value is a handful of levels.
+ */
+export const maxDepth = 64;
+
+let depth = 0;
+
+function tooDeep(): never {
+  throw new DecodeError(`nested deeper than ${maxDepth} levels`);
+}
+
+/** Enters one more level of the value being read; `leaveLevel` must follow (in a finally). */
+export function enterLevel(): void {
+  if (depth >= maxDepth) tooDeep();
+  depth++;
+}
+
+export function leaveLevel(): void {
+  depth--;
+}
+
+/** Refuses a free JSON value that nests deeper than the levels left to the reader. */
+function checkFreeDepth(json: unknown, levels: number): void {
+  if (typeof json !== 'object' || json === null) return;
+  if (levels <= 0) tooDeep();
+  const items = Array.isArray(json) ? json : Object.values(json);
+  for (const item of items) checkFreeDepth(item, levels - 1);
+}
+
 export interface Kind<T> {
   /** Reads a non-null JSON value; throws on a value of the wrong kind. */
   read(json: unknown): T;
@@ -186,10 +217,13 @@ export function enumeration<M extends string>(e: Enumeration<M>): Field<M> {
 
 /** A free JSON object, kept as decoded. */
 export const jsonMap: Field<JsonMap> = field<JsonMap>({
-  read: (json) =>
-    typeof json === 'object' && json !== null && !Array.isArray(json)
-      ? (json as JsonMap)
-      : fail('a JSON object', json),
+  read: (json) => {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      return fail('a JSON object', json);
+    }
+    checkFreeDepth(json, maxDepth - depth);
+    return json as JsonMap;
+  },
   write: identity,
   eq: same,
   hash: identityHash,
@@ -202,17 +236,22 @@ export function list<T>(item: Kind<T>): Field<readonly (T | null)[]> {
     read: (json) => {
       if (!Array.isArray(json)) return fail('an array', json);
       const out = new Array<T | null>(json.length);
-      for (let i = 0; i < json.length; i++) {
-        const raw: unknown = json[i];
-        if (raw === null || raw === undefined) {
-          out[i] = null;
-          continue;
+      enterLevel();
+      try {
+        for (let i = 0; i < json.length; i++) {
+          const raw: unknown = json[i];
+          if (raw === null || raw === undefined) {
+            out[i] = null;
+            continue;
+          }
+          try {
+            out[i] = item.read(raw);
+          } catch (e) {
+            throw nestError(e, `[${i}]`);
+          }
         }
-        try {
-          out[i] = item.read(raw);
-        } catch (e) {
-          throw nestError(e, `[${i}]`);
-        }
+      } finally {
+        leaveLevel();
       }
       return out;
     },
@@ -234,14 +273,19 @@ export function enumMap<M extends string, T>(
         return fail('a JSON object', json);
       }
       const out = new Map<M, T | null>();
-      for (const key of Object.keys(json)) {
-        const member = e.decode(key);
-        const raw: unknown = (json as JsonMap)[key];
-        try {
-          out.set(member, raw === null || raw === undefined ? null : value.read(raw));
-        } catch (err) {
-          throw nestError(err, key);
+      enterLevel();
+      try {
+        for (const key of Object.keys(json)) {
+          const member = e.decode(key);
+          const raw: unknown = (json as JsonMap)[key];
+          try {
+            out.set(member, raw === null || raw === undefined ? null : value.read(raw));
+          } catch (err) {
+            throw nestError(err, key);
+          }
         }
+      } finally {
+        leaveLevel();
       }
       return out;
     },

@@ -87,6 +87,33 @@ describe('Time values', () => {
   });
 });
 
+describe('times made in code', () => {
+  const big = 8_640_000_000_000_000;
+  it.each<[string, () => unknown]>([
+    ['Time.utc past the last day of a Date', () => Time.utc(275761, 1, 1)],
+    ['Time.utc of no number', () => Time.utc(NaN)],
+    ['Time.local past the last day of a Date', () => Time.local(300000, 1, 1)],
+    ['Time.local of no number', () => Time.local(2021, NaN)],
+    ['Time.fromMilliseconds past the range', () => Time.fromMilliseconds(big + 1)],
+    ['Time.fromMicroseconds of infinity', () => Time.fromMicroseconds(Infinity)],
+    ['adding past the range', () => Time.fromMilliseconds(big).add(Duration.of({ minutes: 1 }))],
+    ['a length of no number', () => Duration.of({ minutes: NaN })],
+  ])('refuses %s with a RangeError', (_, make) => {
+    expect(make).toThrow(RangeError);
+  });
+
+  it('accepts the edges of the range and carries parts over', () => {
+    expect(Time.fromMilliseconds(-big, true).toIso()).toBe('-271821-04-20T00:00:00.000Z');
+    expect(Time.utc(2021, 13, 1).toIso()).toBe('2022-01-01T00:00:00.000Z');
+    expect(Time.utc(2021, 1, 1, 0, 0, 0, 0, 1500).toIso()).toBe('2021-01-01T00:00:00.001500Z');
+    // Exact far from 1970, where microseconds since the epoch no longer fit a double.
+    const far = Time.utc(200000, 1, 1, 0, 0, 0, 0, 1);
+    expect(far.add(Duration.of({ minutes: 5, microseconds: 1 })).toIso()).toBe(
+      '+200000-01-01T00:05:00.000002Z',
+    );
+  });
+});
+
 describe('Duration', () => {
   it.each([
     [Duration.of({ seconds: 4 }), '0:00:04.000000'],

@@ -160,8 +160,11 @@ function scanIso(text: string): Scanned | null {
 export class Duration {
   readonly microseconds: number;
 
+  /** Throws a `RangeError` for a length that is no number or beyond the safe integers. */
   constructor(microseconds: number) {
-    this.microseconds = Math.trunc(microseconds);
+    const whole = Math.trunc(microseconds);
+    if (!Number.isSafeInteger(whole)) throw new RangeError(`Not a length of time: ${microseconds}`);
+    this.microseconds = whole;
   }
 
   static of(parts: {
@@ -238,16 +241,29 @@ export class Time {
     this.isUtc = isUtc;
   }
 
+  /**
+   * The time `ms` milliseconds and `us` microseconds after the epoch. Every time made in code
+   * comes through here: one that is no number or lies outside the range of a Date (which would
+   * print "NaN" and break the formatter) is refused with a `RangeError`, as the reader refuses it.
+   */
+  private static of(ms: number, us: number, isUtc: boolean): Time {
+    const wholeUs = Math.trunc(us);
+    const carry = Math.floor(wholeUs / 1000);
+    const epoch = Math.floor(ms) + carry;
+    if (!Number.isFinite(epoch) || !Number.isFinite(wholeUs) || Math.abs(epoch) > MAX_EPOCH_MS) {
+      throw new RangeError(`Not a time: ${ms} ms, ${us} µs after the epoch`);
+    }
+    return new Time(epoch, wholeUs - carry * 1000, isUtc);
+  }
+
   static fromMilliseconds(ms: number, isUtc = false): Time {
-    if (!Number.isFinite(ms)) throw new RangeError(`Not a time: ${ms}`);
-    return new Time(Math.floor(ms), 0, isUtc);
+    return Time.of(ms, 0, isUtc);
   }
 
   static fromMicroseconds(us: number, isUtc = false): Time {
-    if (!Number.isFinite(us)) throw new RangeError(`Not a time: ${us}`);
     const whole = Math.trunc(us);
     const ms = Math.floor(whole / 1000);
-    return new Time(ms, whole - ms * 1000, isUtc);
+    return Time.of(ms, whole - ms * 1000, isUtc);
   }
 
   static fromDate(date: Date, isUtc = false): Time {
@@ -259,18 +275,24 @@ export class Time {
     return new Time(Date.now(), 0, false);
   }
 
-  /** A local time from wall-clock parts in the phone's time zone (month 1-12). */
+  /**
+   * A local time from wall-clock parts in the phone's time zone (month 1-12; parts past their
+   * range carry over). Throws a `RangeError` for a time outside the range of a Date.
+   */
   static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0) {
-    return new Time(localToEpochMs(year, month, day, hour, minute, second, ms), us, false);
+    return Time.of(localToEpochMs(year, month, day, hour, minute, second, ms), us, false);
   }
 
-  /** A UTC time from its parts (month 1-12). */
+  /** A UTC time from its parts (month 1-12), refused as `local` refuses one. */
   static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0) {
+    // Months past 12 carry into the years, as in `local`.
+    const months = year * 12 + (month - 1);
     const epoch =
-      daysFromCivil(year, month, day) * MS_PER_DAY +
+      daysFromCivil(Math.floor(months / 12), (((months % 12) + 12) % 12) + 1, 1) * MS_PER_DAY +
+      (day - 1) * MS_PER_DAY +
       ((hour * 60 + minute) * 60 + second) * 1000 +
       ms;
-    return new Time(epoch, us, true);
+    return Time.of(epoch, us, true);
   }
 
   /**
@@ -323,8 +345,14 @@ export class Time {
       : new Time(this.millisecondsSinceEpoch, this.microsecondOfMillisecond, true);
   }
 
+  /** This time plus the length; a result outside the range of a Date throws a `RangeError`. */
   add(duration: Duration): Time {
-    return Time.fromMicroseconds(this.microsecondsSinceEpoch + duration.microseconds, this.isUtc);
+    const us = duration.microseconds % 1000;
+    return Time.of(
+      this.millisecondsSinceEpoch + (duration.microseconds - us) / 1000,
+      this.microsecondOfMillisecond + us,
+      this.isUtc,
+    );
   }
 
   /** This time minus the other. */

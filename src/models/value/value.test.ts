@@ -1,8 +1,8 @@
 import * as k from './k';
 import { defineEnum, type EnumMember } from './enumeration';
-import { DecodeError, type JsonMap } from './kinds';
+import { DecodeError, maxDepth, type JsonMap } from './kinds';
 import { Duration, Time } from './time';
-import { CopyableValue, scheme, Value, type Fields } from './value';
+import { CopyableValue, scheme, Value, WrittenValue, type Fields } from './value';
 
 const Size = defineEnum('Size', ['small', 'large'] as const);
 type Size = EnumMember<typeof Size>;
@@ -171,5 +171,60 @@ describe('copyWith', () => {
     expect(q).toBeInstanceOf(Pair);
     expect([q.a, q.b, p.a]).toEqual([2, 'x', 1]);
     expect(p.copyWith({ b: '' }).b).toBe('');
+  });
+});
+
+describe('depth', () => {
+  // A chain of `levels` objects, each under the key "child".
+  const chain = (levels: number, leaf: object = {}): object => {
+    let json: object = leaf;
+    for (let i = 1; i < levels; i++) json = { child: json };
+    return json;
+  };
+
+  it('reads a value as deep as the limit, which can then be written, compared, hashed and printed', () => {
+    const deep = Sample.fromJson(chain(maxDepth));
+    expect(Sample.fromJson(deep.toJson()).equals(deep)).toBe(true);
+    expect(typeof deep.hashCode()).toBe('bigint');
+    expect(deep.toString()).toMatch(/^Sample\(/);
+  });
+
+  it.each<[string, object]>([
+    ['nested values', chain(maxDepth + 1)],
+    ['a value chain of 1000 levels', chain(1000)],
+    ['lists', chain(maxDepth, { counts: [1] })],
+    ['a free JSON map', chain(maxDepth - 1, { extra: { a: [1] } })],
+    [
+      'a free JSON map of 5000 levels',
+      { extra: { a: JSON.parse('['.repeat(5000) + ']'.repeat(5000)) } },
+    ],
+  ])('refuses %s nested deeper than the limit with a reading error', (_, json) => {
+    expect(() => Sample.fromJson(json)).toThrow(DecodeError);
+    expect(() => Sample.fromJson(json)).toThrow(`nested deeper than ${maxDepth} levels`);
+  });
+
+  it('counts from zero again after a refusal', () => {
+    expect(() => Sample.fromJson(chain(maxDepth + 1))).toThrow(DecodeError);
+    expect(Sample.fromJson(chain(maxDepth)).child).not.toBeNull();
+  });
+});
+
+describe('readers', () => {
+  it('work when passed on as callbacks', () => {
+    // The reader's type needs its class (`this`), which a callback loses; the value does not.
+    const read = [{ a: 1 }, { a: 2 }].map(Pair.fromJson) as Pair[];
+    expect(read.map((pair) => [pair instanceof Pair, pair.a])).toEqual([
+      [true, 1],
+      [true, 2],
+    ]);
+    expect([{ a: 1 }].map(OtherPair.fromJson)[0]).toBeInstanceOf(OtherPair);
+  });
+
+  it('are not offered by the values that are only written', () => {
+    class Form extends WrittenValue<PairFields> {
+      static readonly scheme = scheme<PairFields>('Form', { a: k.int, b: k.text });
+    }
+    expect('fromJson' in Form).toBe(false);
+    expect(new Form({ a: 1 }).toJson()).toEqual({ a: 1, b: null });
   });
 });

@@ -1,7 +1,17 @@
 // The base of every value class: construction, JSON reader and writer, equality, hash, text form
 // and copyWith, all driven by the class's one field table.
 
-import { DecodeError, fail, field, nestError, wrap64, type Field, type Kind } from './kinds';
+import {
+  DecodeError,
+  enterLevel,
+  fail,
+  field,
+  leaveLevel,
+  nestError,
+  wrap64,
+  type Field,
+  type Kind,
+} from './kinds';
 
 /** The readonly field getters of a value class with fields F (each may be null). */
 export type Fields<F> = { readonly [K in keyof F]: F[K] | null };
@@ -60,6 +70,7 @@ function readInto(target: Slots, s: AnyScheme, json: unknown): void {
   }
   const src = json as Slots;
   const { names, kinds } = s;
+  enterLevel();
   let i = 0;
   try {
     for (; i < names.length; i++) {
@@ -74,14 +85,28 @@ function readInto(target: Slots, s: AnyScheme, json: unknown): void {
     }
   } catch (e) {
     throw nestError(e, names[i]);
+  } finally {
+    leaveLevel();
   }
 }
 
+/** Reads a value of `cls` from a decoded JSON object, or throws a `DecodeError` naming the field. */
+function readValue<T>(cls: ValueClass<T>, json: unknown): T {
+  const value = new cls(RAW as never);
+  try {
+    readInto(value as unknown as Slots, cls.scheme, json);
+  } catch (e) {
+    throw e instanceof DecodeError ? new DecodeError(e.reason, [cls.scheme.name, ...e.path]) : e;
+  }
+  return value;
+}
+
 /**
- * Base of entities, forms, states and view models. A subclass declares `static readonly scheme`
- * and merges an interface `Fields<F>` (or `MutableFields<F>` for a form) for its field types.
+ * Base of the values that are only written (notices, request forms): no reader. A subclass
+ * declares `static readonly scheme` and merges an interface `Fields<F>` (or `MutableFields<F>`
+ * for a form) for its field types.
  */
-export abstract class Value<F> {
+export abstract class WrittenValue<F> {
   constructor(init?: Init<F>) {
     if ((init as unknown) === RAW) return;
     const { names, kinds } = schemeOf(this);
@@ -93,20 +118,6 @@ export abstract class Value<F> {
       self[names[i]] =
         v === null || v === undefined ? (initial === undefined ? null : initial()) : v;
     }
-  }
-
-  /**
-   * Reads a value of this class from a decoded JSON object. Throws a `DecodeError` naming the
-   * field on any value of the wrong kind; never gives a half-built value.
-   */
-  static fromJson<T>(this: ValueClass<T>, json: unknown): T {
-    const value = new this(RAW as never);
-    try {
-      readInto(value as unknown as Slots, this.scheme, json);
-    } catch (e) {
-      throw e instanceof DecodeError ? new DecodeError(e.reason, [this.scheme.name, ...e.path]) : e;
-    }
-    return value;
   }
 
   /** The JSON object of this value: every field in declaration order, empty ones as null. */
@@ -168,6 +179,33 @@ export abstract class Value<F> {
     return `${name}(${parts.join(', ')})`;
   }
 }
+
+/** Base of the values that are read: entities, messages and the store's states. */
+export abstract class Value<F> extends WrittenValue<F> {
+  /**
+   * Reads a value of this class from a decoded JSON object. Throws a `DecodeError` naming the
+   * field on any value of the wrong kind; never gives a half-built value. Safe to pass on as a
+   * callback (`list.map(OrderEntity.fromJson)`).
+   */
+  static fromJson<T>(this: ValueClass<T>, json: unknown): T {
+    return readValue(this, json);
+  }
+}
+
+// Each class's reader is bound to it, so that it works also when called without its class.
+const readers = new WeakMap<object, (json: unknown) => unknown>();
+Object.defineProperty(Value, 'fromJson', {
+  configurable: true,
+  get(this: ValueClass<unknown>) {
+    let read = readers.get(this);
+    if (read === undefined) {
+      const cls = this;
+      read = (json: unknown) => readValue(cls, json);
+      readers.set(cls, read);
+    }
+    return read;
+  },
+});
 
 /** A value with copyWith (the store's states and view models). */
 export abstract class CopyableValue<F> extends Value<F> {

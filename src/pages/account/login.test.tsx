@@ -161,6 +161,29 @@ describe('LoginPage', () => {
     expect(routeNames()).toEqual(['/login']);
   });
 
+  it('ends the spinner with a request error when the server never answers', async () => {
+    const config = new MivoConfig();
+    config.mivoWebBase = server.origin;
+    const mivoService = createMivoService({
+      config,
+      logger: Logger.createRoot(),
+      cookieJar: null,
+      adapter: 'http',
+      // The client's own 30 s, shortened.
+      timeoutMs: 50,
+    });
+    const restore = provideActionServices({ mivoService, files, logger: { severe: () => {} } });
+    try {
+      reply = () => new Promise<Reply>(() => {});
+      openLogin();
+      signIn();
+      expect(await screen.findByText('request error: timeout of 50ms exceeded')).toBeTruthy();
+      expect(screen.queryByLabelText('登录中')).toBeNull();
+    } finally {
+      restore();
+    }
+  });
+
   it('keeps the spinner while any attempt is under way', async () => {
     const held: (() => void)[] = [];
     const refusal = jsonReply({ code: 'error', message: '帐号或密码错误', data: {} });

@@ -6,7 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import { useMivoTheme } from '../../components/common/app_container';
 import { MivoAppBar, MivoScaffold } from '../../components/common/mivo_scaffold';
 import { useMounted } from '../../components/common/use_mounted';
-import { routeKeys, type PushingNavigation } from '../../navigation';
+import { pushRoute, type PushingNavigation } from '../../navigation';
 import { useSnackBarHost, type SnackBarHost } from '../../utils/ui';
 
 /**
@@ -44,11 +44,11 @@ export function openInputPage(
 ): void {
   const inputId = nextInputId++;
   opened.set(inputId, props);
-  const before = new Set(routeKeys(navigation));
-  navigation.dispatch({ type: 'PUSH', payload: { name, params: { inputId } } });
-  if (routeKeys(navigation).every((key) => before.has(key))) {
+  try {
+    pushRoute(navigation, name, { inputId });
+  } catch (error) {
     opened.delete(inputId);
-    throw new Error(`${name} could not be opened: its navigator has no page of that name`);
+    throw error;
   }
 }
 

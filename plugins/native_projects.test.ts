@@ -1,0 +1,286 @@
+// Makes both native projects from a copy of this project, as a phone build does, and checks that
+// every SDK is set up in them with the settings of the environment they were made with; and that
+// settings which cannot go into a native project stop the build with a message.
+import plist from '@expo/plist';
+import { AndroidConfig } from 'expo/config-plugins';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import withAlipay from './with_alipay';
+import withPush from './with_push';
+import withWeChat from './with_wechat';
+
+const projectRoot = path.resolve(__dirname, '..');
+// Values unlike the defaults of app.config.ts, so a default that leaks through is caught.
+const settings = {
+  MIVO_WEB_BASE: 'https://mivo-check.example.com',
+  MIVO_JPUSH_APP_KEY: 'a1b2c3d4e5f60718293a4b5c',
+  MIVO_WECHAT_APP_ID: 'wx1a2b3c4d5e6f7089',
+};
+const packageName = 'com.mivo.app';
+const pushChannel = 'mivo';
+const alipayScheme = 'mivoalipay';
+
+let work = '';
+let android = '';
+let ios = '';
+
+function run(
+  command: string,
+  args: string[],
+  cwd: string,
+  env: Record<string, string> = {},
+): string {
+  const result = spawnSync(command, args, {
+    cwd,
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+    // Only a guard against a hung tool; a normal run takes a small part of it.
+    timeout: 600_000,
+  });
+  if (result.status !== 0) {
+    throw new Error(
+      `${command} ${args.join(' ')} failed (${result.error?.message ?? result.status}):\n${result.stdout}\n${result.stderr}`,
+    );
+  }
+  return result.stdout;
+}
+
+// The template comes from the installed, locked package: the check needs no network.
+function packTemplate(destination: string): string {
+  const out = run(
+    'npm',
+    [
+      'pack',
+      '--json',
+      '--ignore-scripts',
+      '--pack-destination',
+      destination,
+      path.join(projectRoot, 'node_modules/expo-template-bare-minimum'),
+    ],
+    projectRoot,
+  );
+  const [packed] = JSON.parse(out) as { filename: string }[];
+  return path.join(destination, packed.filename);
+}
+
+function copyProject(destination: string): void {
+  const skipped = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo']);
+  fs.cpSync(projectRoot, destination, {
+    recursive: true,
+    filter: (source) => !skipped.has(path.relative(projectRoot, source).split(path.sep)[0]),
+  });
+  fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(destination, 'node_modules'));
+}
+
+const read = (...parts: string[]) => fs.readFileSync(path.join(...parts), 'utf8');
+const readPlist = (...parts: string[]) => plist.parse(read(...parts)) as Record<string, unknown>;
+
+/** The text of a Swift member (from its signature to its closing brace at member indentation). */
+function swiftMember(source: string, signature: RegExp): string {
+  const start = source.search(signature);
+  assert.ok(start >= 0, `no member matching ${signature} in the app delegate`);
+  const end = source.indexOf('\n  }\n', start);
+  return source.slice(start, end < 0 ? undefined : end);
+}
+
+describe('native projects made by prebuild', () => {
+  before(() => {
+    work = fs.mkdtempSync(path.join(os.tmpdir(), 'mivo-prebuild-'));
+    const template = packTemplate(work);
+    const project = path.join(work, 'project');
+    copyProject(project);
+    run('npx', ['expo', 'prebuild', '--no-install', '--clean', '--template', template], project, {
+      ...settings,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_NO_GIT_STATUS: '1',
+    });
+    android = path.join(project, 'android');
+    ios = path.join(project, 'ios');
+  });
+
+  after(() => {
+    if (work) fs.rmSync(work, { recursive: true, force: true });
+  });
+
+  describe('Android project', () => {
+    it('gives the push SDK its key and channel as manifest placeholders of the app', () => {
+      const gradle = read(android, 'app/build.gradle');
+      const defaultConfig = /\n\s*defaultConfig\s*\{([\s\S]*?)\n {4}\}/.exec(gradle)?.[1] ?? '';
+      assert.match(
+        defaultConfig,
+        new RegExp(
+          `manifestPlaceholders \\+= \\[JPUSH_APPKEY: "${settings.MIVO_JPUSH_APP_KEY}", JPUSH_CHANNEL: "${pushChannel}"\\]`,
+        ),
+      );
+    });
+
+    it('declares the exported WeChat entry activities and the packages the SDKs look for', async () => {
+      const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+        path.join(android, 'app/src/main/AndroidManifest.xml'),
+      );
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+      for (const name of ['WXEntryActivity', 'WXPayEntryActivity']) {
+        const activity = application.activity?.find(
+          (entry) => entry.$['android:name'] === `${packageName}.wxapi.${name}`,
+        );
+        assert.equal(activity?.$['android:exported'], 'true', `${name} is declared and exported`);
+      }
+      const queried = manifest.manifest.queries.flatMap((query) =>
+        (query.package ?? []).map((entry) => entry.$['android:name']),
+      );
+      assert.ok(queried.includes('com.tencent.mm'), 'WeChat is visible to the app');
+      assert.ok(queried.includes('com.eg.android.AlipayGphone'), 'Alipay is visible to the app');
+      const permissions = (manifest.manifest['uses-permission'] ?? []).map(
+        (p) => p.$['android:name'],
+      );
+      assert.ok(permissions.includes('com.android.vending.BILLING'), 'the purchase plugin ran');
+    });
+
+    for (const name of ['WXEntryActivity', 'WXPayEntryActivity']) {
+      it(`has ${name} in the package WeChat calls, handing WeChat's answer to the library`, () => {
+        const source = read(android, 'app/src/main/java/com/mivo/app/wxapi', `${name}.kt`);
+        assert.match(
+          source,
+          new RegExp(`^package ${packageName.replace(/\./g, '\\.')}\\.wxapi$`, 'm'),
+        );
+        assert.match(source, new RegExp(`class ${name} : Activity\\(\\)`));
+        assert.match(source, /WeChatLibModule\.handleIntent\(intent\)/);
+      });
+    }
+  });
+
+  describe('iOS project', () => {
+    const sourceRoot = () => path.join(ios, 'Mivo');
+
+    it('declares the background mode, URL types and query schemes of the SDKs', () => {
+      const info = readPlist(sourceRoot(), 'Info.plist');
+      assert.ok((info.UIBackgroundModes as string[]).includes('remote-notification'));
+      const schemes = (info.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[]).flatMap(
+        (type) => type.CFBundleURLSchemes,
+      );
+      assert.ok(schemes.includes(settings.MIVO_WECHAT_APP_ID), 'WeChat returns through its app id');
+      assert.ok(schemes.includes(alipayScheme), 'Alipay returns through the app scheme');
+      const queried = info.LSApplicationQueriesSchemes as string[];
+      for (const scheme of ['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'alipay']) {
+        assert.ok(queried.includes(scheme), `may open ${scheme}`);
+      }
+    });
+
+    it('signs with the push environment and the universal link domain of the web base', () => {
+      const pbxproj = read(ios, 'Mivo.xcodeproj/project.pbxproj');
+      assert.match(pbxproj, /CODE_SIGN_ENTITLEMENTS = Mivo\/Mivo\.entitlements;/);
+      const entitlements = readPlist(sourceRoot(), 'Mivo.entitlements');
+      assert.equal(entitlements['aps-environment'], 'development');
+      assert.deepEqual(entitlements['com.apple.developer.associated-domains'], [
+        `applinks:${new URL(settings.MIVO_WEB_BASE).host}`,
+      ]);
+    });
+
+    it('exposes the push and WeChat headers to Swift', () => {
+      const header = read(sourceRoot(), 'Mivo-Bridging-Header.h');
+      assert.match(header, /^#import "JPUSHService\.h"$/m);
+      assert.match(header, /^#import "WXApi\.h"$/m);
+    });
+
+    it('hands the device token and notifications to the push library', () => {
+      const delegate = read(sourceRoot(), 'AppDelegate.swift');
+      assert.match(
+        swiftMember(
+          delegate,
+          /override func application\(\s*_ application: UIApplication,\s*didRegisterForRemoteNotificationsWithDeviceToken/,
+        ),
+        /JPUSHService\.registerDeviceToken\(deviceToken\)[\s\S]*super\.application/,
+      );
+      assert.match(
+        swiftMember(
+          delegate,
+          /override func application\(\s*_ application: UIApplication,\s*didReceiveRemoteNotification/,
+        ),
+        /JPUSHService\.handleRemoteNotification\(userInfo\)[\s\S]*J_APNS_NOTIFICATION_ARRIVED_EVENT[\s\S]*super\.application/,
+      );
+      for (const selector of [
+        'jpushNotificationCenter:willPresentNotification:withCompletionHandler:',
+        'jpushNotificationCenter:didReceiveNotificationResponse:withCompletionHandler:',
+        'jpushNotificationCenter:openSettingsForNotification:',
+        'jpushNotificationAuthorization:withInfo:',
+      ]) {
+        assert.ok(delegate.includes(`@objc(${selector})`), `the delegate answers ${selector}`);
+      }
+    });
+
+    it('has the observer method the push library registers for custom messages', () => {
+      const delegate = read(sourceRoot(), 'AppDelegate.swift');
+      assert.match(
+        swiftMember(delegate, /@objc\(networkDidReceiveMessage:\)/),
+        /NotificationCenter\.default\.post\(name: Notification\.Name\("J_CUSTOM_NOTIFICATION_EVENT"\), object: notification\.userInfo\)/,
+      );
+    });
+
+    it('forwards URLs to React Native linking and universal links to the WeChat SDK', () => {
+      const delegate = read(sourceRoot(), 'AppDelegate.swift');
+      assert.match(
+        swiftMember(
+          delegate,
+          /override func application\(\s*_ app: UIApplication,\s*open url: URL/,
+        ),
+        /RCTLinkingManager\.application\(app, open: url, options: options\)/,
+      );
+      assert.match(
+        swiftMember(
+          delegate,
+          /override func application\(\s*_ application: UIApplication,\s*continue userActivity/,
+        ),
+        /WXApi\.handleOpenUniversalLink\(\s*userActivity,[\s\S]*"WechatLib"[\s\S]*RCTLinkingManager\.application\(application, continue: userActivity/,
+      );
+    });
+
+    it('links the WeChat SDK and lets the purchase plugin set up the pods', () => {
+      const podfile = read(ios, 'Podfile');
+      assert.match(
+        podfile,
+        /^\s*use_expo_modules!\n(#.*\n)?\s*pod 'WechatOpenSDK-XCFramework', '~> 2\.0\.4'$/m,
+      );
+      assert.match(podfile, /^source 'https:\/\/cdn\.cocoapods\.org\/'$/m);
+    });
+  });
+});
+
+describe('settings that cannot go into a native project', () => {
+  const config = { name: 'Mivo', slug: 'mivo', android: { package: packageName } };
+  const cases: [string, () => unknown, RegExp][] = [
+    ['a short push key', () => withPush(config, { appKey: 'abc', channel: 'mivo' }), /app key/],
+    [
+      'a push key with code in it',
+      () => withPush(config, { appKey: 'a1b2c3d4e5f60718293a4b5"', channel: 'mivo' }),
+      /app key/,
+    ],
+    [
+      'a channel with a quote',
+      () => withPush(config, { appKey: settings.MIVO_JPUSH_APP_KEY, channel: 'mi"vo' }),
+      /channel/,
+    ],
+    [
+      'a WeChat id without "wx"',
+      () => withWeChat(config, { appId: '1a2b3c4d5e6f7089', webBase: settings.MIVO_WEB_BASE }),
+      /app id/,
+    ],
+    [
+      'a web base that is no address',
+      () => withWeChat(config, { appId: settings.MIVO_WECHAT_APP_ID, webBase: 'mivo.example.com' }),
+      /web base/,
+    ],
+    ['an Alipay scheme of digits', () => withAlipay(config, { scheme: '2021' }), /scheme/],
+  ];
+  for (const [what, build, message] of cases) {
+    it(`stops the build with a message for ${what}`, () => {
+      assert.throws(build, message);
+    });
+  }
+});
