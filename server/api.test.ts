@@ -230,10 +230,13 @@ describe('lists', () => {
     const server = new TestServer();
     const all = (await server.ok('GET', '/order/list', { limit: '100' })).orders;
     expect(all.length).toBeGreaterThan(20);
-    const first = (await server.ok('GET', '/order/list', { limit: '20', offset: '0' })).orders;
-    const second = (await server.ok('GET', '/order/list', { limit: '20', offset: '20' })).orders;
-    const rest = (await server.ok('GET', '/order/list', { limit: '40', offset: '40' })).orders;
-    expect([...ids(first), ...ids(second), ...ids(rest)]).toEqual(ids(all));
+    const paged: unknown[] = [];
+    for (let offset = 0; offset < all.length; offset += 20) {
+      const page = (await server.ok('GET', '/order/list', { limit: '20', offset: `${offset}` }))
+        .orders;
+      paged.push(...ids(page));
+    }
+    expect(paged).toEqual(ids(all));
     const times = all.map((o: { createdAt: string }) => Date.parse(o.createdAt));
     expect([...times].sort((a, b) => b - a)).toEqual(times);
     expect((await server.ok('GET', '/order/list', { limit: '0' })).orders).toEqual([]);

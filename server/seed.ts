@@ -17,6 +17,7 @@ import {
   UserRow,
 } from './db';
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_USERNAME } from './demo';
+import { seedAskups } from './seed_askups';
 import { seedMoreOrders } from './seed_orders';
 import { seedWalletHistory } from './seed_wallet';
 
@@ -771,6 +772,7 @@ export function seedState(now: number): State {
   );
 
   seedMoreOrders(s, now);
+  seedAskups(s, now);
 
   // ---- statistics ----
   const month = chinaDate(now);

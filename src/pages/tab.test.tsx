@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NoticeEntity } from '../models/entities/notice';
 import { navigationRef } from '../navigation';
 import { installBackButton } from '../test/back_button';
+import { FakeMivoService } from '../test/fake_mivo_service';
 import { renderWithApp, settleTabSwitch } from '../test/render_with_app';
 import { askupRefresh } from './askup';
 import { meRefresh } from './me';
@@ -60,7 +61,17 @@ async function tapTab(title: string) {
   await settleTabSwitch();
 }
 
-afterEach(settleTabSwitch);
+// The tabs' first loads find empty lists.
+let restoreActions: () => void;
+beforeEach(() => {
+  restoreActions = new FakeMivoService()
+    .on('/v1/order/list', () => ({ data: { orders: [] } }))
+    .provide();
+});
+afterEach(async () => {
+  await settleTabSwitch();
+  restoreActions();
+});
 
 describe('TabPage', () => {
   it('builds all five tab pages at once, each with its own bar, and opens on home', async () => {

@@ -1,4 +1,3 @@
-import { configureStore } from '@reduxjs/toolkit';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
@@ -15,8 +14,12 @@ import {
 } from '../components/common/app_container';
 import { MivoConfig } from '../config';
 import type { NoticeEntity } from '../models/entities/notice';
+import { AppState } from '../models/states/app';
+import { CommonState } from '../models/states/common';
 import type { Time } from '../models/value';
 import { navigationRef, type RootRouteName } from '../navigation';
+import { makeAppReducer, type AppAction } from '../reducers/reducers';
+import { createStoreOf } from '../store/store';
 import { MivoTheme } from '../theme';
 import { Notifier } from '../utils/notifier';
 import { MemoryPreferences } from './fake_preferences';
@@ -66,7 +69,9 @@ export interface TestContainer extends AppContainer {
   readonly preferences: MemoryPreferences;
 }
 
-/** A container with real theme and notifier, an empty store and fakes for jar and logger. */
+const freshTestState = () => new AppState({ common: new CommonState({ version: '1.0.0' }) });
+
+/** A container with real theme, notifier and reducers over a fresh state, and fakes. */
 export function makeTestContainer(): TestContainer {
   const config = new MivoConfig();
   config.mivoWebBase = testWebBase;
@@ -83,7 +88,10 @@ export function makeTestContainer(): TestContainer {
     appLogger: new RecordingLogger(),
     noticeNotifier: new Notifier<NoticeEntity>(),
     orderChangeNotifier: new Notifier<Time>(),
-    appStore: configureStore({ reducer: (state: Record<string, never> = {}) => state }),
+    appStore: createStoreOf<AppState, AppAction>({
+      reducer: makeAppReducer(freshTestState),
+      initialState: freshTestState(),
+    }),
     persitCookieJar: new FakeCookieJar(),
     os: 'ios',
     push: new FakePush(),

@@ -116,8 +116,11 @@ export function ActionSheetScreen() {
             mode="outlined"
             disabled={action.disabled === true}
             onPress={() => (action.onPress ? action.onPress(context) : close())}
-            labelStyle={theme.bodyTextStyle}
-            textColor={action.disabled ? undefined : theme.primaryColor}
+            // The body style carries a colour of its own, which would hide the disabled look.
+            labelStyle={{
+              ...theme.bodyTextStyle,
+              color: action.disabled ? theme.data.colors.disabled : theme.primaryColor,
+            }}
           >
             {action.label}
           </Button>

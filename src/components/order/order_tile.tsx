@@ -186,7 +186,8 @@ export const OrderTile = memo(function OrderTile(props: OrderTileProps) {
             </TextRun>
           </View>
           <Text style={[hint, styles.line, { marginTop: theme.marginSizeSmall }]}>
-            {showTriggeredAt
+            {/* An order not triggered yet has no trigger time to show. */}
+            {showTriggeredAt && order.triggeredAt !== null
               ? '触发于 ' + formatTime(order.triggeredAt)
               : publishLine(order.createdAt)}
           </Text>

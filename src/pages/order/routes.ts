@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { UserOrdersPage } from '../user/orders';
+import { UserRecommendsPage } from '../user/recommends';
+import { OrderDetailPage } from './detail';
+import { OrderRecommendsPage } from './recommends';
 import {
   OrderAcceptRecommendPage,
   OrderModifyPage,
@@ -9,6 +13,10 @@ import {
 
 /** The pages of the orders that a tab pushes, with their params. */
 export type OrderPageParamList = {
+  OrderDetailPage: { id: number };
+  OrderRecommendsPage: { orderId: number };
+  UserOrdersPage: { userId: number };
+  UserRecommendsPage: { userId: number };
   /** Without an id a new order; with one, that order published again. */
   OrderPublishPage: { id?: number } | undefined;
   OrderModifyPage: { id: number };
@@ -17,6 +25,10 @@ export type OrderPageParamList = {
 };
 
 export const orderPageScreens: { readonly [Name in keyof OrderPageParamList]: ComponentType } = {
+  OrderDetailPage,
+  OrderRecommendsPage,
+  UserOrdersPage,
+  UserRecommendsPage,
   OrderPublishPage,
   OrderModifyPage,
   OrderRecommendPage,

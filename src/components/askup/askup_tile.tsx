@@ -1,0 +1,196 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
+
+import {
+  askupInfoAction,
+  askupReplyCreateAction,
+  askupReplyDeleteAction,
+} from '../../actions/askup';
+import type { AskupEntity } from '../../models/entities/askup';
+import { NoticeEntity } from '../../models/entities/notice';
+import type { TabStackParamList } from '../../navigation';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { formatMoney, formatRate, formatTime } from '../../utils/format';
+import {
+  hintColorTextStyle,
+  profitTextStyle,
+  showSnackBar,
+  statusTextStyle,
+  useSnackBarHost,
+} from '../../utils/ui';
+import { useMivoTheme } from '../common/app_container';
+import { useMounted } from '../common/use_mounted';
+import { useOwnCopy } from '../common/use_own_copy';
+import { UserAvatar } from '../common/user_avatar';
+import {
+  actualRise,
+  actualRiseText,
+  askupPriceText,
+  dayText,
+  isJudged,
+  ownsAskup,
+  replyCountText,
+} from './askup_texts';
+import { tileStyles } from './tile_styles';
+
+/** Material grey 500: the answer buttons of an askup that takes no answers. */
+const mutedColor = '#9E9E9E';
+
+export const notTriggeredText = '只有已触发的问涨才能回答';
+
+/** What a tap on an answer button does, decided on the tile's copy at the moment of the tap. */
+export type ReplyDecision = 'refuse' | 'withdraw' | 'answer';
+
+export function replyDecision(askup: AskupEntity, isAgree: boolean): ReplyDecision {
+  if (askup.status !== 'triggered') return 'refuse';
+  // The side already chosen withdraws; the other side answers anew, and the server replaces it.
+  return askup.isAgree !== null && askup.isAgree === isAgree ? 'withdraw' : 'answer';
+}
+
+/** One askup in a list, with the answer buttons for everybody but its publisher. */
+export function AskupTile(props: { askup: AskupEntity }) {
+  const theme = useMivoTheme();
+  const dispatch = useAppDispatch();
+  const host = useSnackBarHost();
+  const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
+  const user = useAppSelector((state) => state.account.user);
+  const [askup, setAskup] = useOwnCopy(props.askup);
+  const mounted = useMounted();
+  // Only the latest reload may replace the copy: an older one answering late is stale.
+  const loads = useRef(0);
+
+  const notify = (notice: NoticeEntity) => {
+    if (mounted.current) showSnackBar(host, notice);
+  };
+
+  const loadAskup = (id: number | null) => {
+    const load = ++loads.current;
+    dispatch(
+      askupInfoAction(
+        id,
+        (fresh) => {
+          if (mounted.current && load === loads.current) setAskup(fresh);
+        },
+        notify,
+      ),
+    );
+  };
+
+  const reply = (isAgree: boolean) => {
+    const id = askup.id;
+    const decision = replyDecision(askup, isAgree);
+    if (decision === 'refuse') {
+      notify(new NoticeEntity({ message: notTriggeredText }));
+    } else if (decision === 'withdraw') {
+      dispatch(
+        askupReplyDeleteAction(
+          id,
+          () => {
+            notify(new NoticeEntity({ message: '取消回答成功', level: 'success' }));
+            loadAskup(id);
+          },
+          notify,
+        ),
+      );
+    } else {
+      dispatch(
+        askupReplyCreateAction(
+          id,
+          isAgree,
+          () => {
+            notify(new NoticeEntity({ message: '回答成功', level: 'success' }));
+            loadAskup(id);
+          },
+          notify,
+        ),
+      );
+    }
+  };
+
+  const owner = ownsAskup(user, askup);
+  const run = hintColorTextStyle(theme, { baseStyle: tileStyles.runText });
+  const body = { ...theme.bodyTextStyle, ...tileStyles.runText };
+  const buttonColor = askup.status === 'triggered' ? theme.primaryColor : mutedColor;
+  const rise = actualRise(askup);
+
+  return (
+    <TouchableRipple
+      accessibilityRole="button"
+      onPress={() => {
+        if (askup.id !== null) navigation.push('AskupDetailPage', { id: askup.id });
+      }}
+    >
+      <View style={tileStyles.row}>
+        <UserAvatar user={askup.user} />
+        <View style={tileStyles.content}>
+          <Text style={tileStyles.title} numberOfLines={1}>
+            {askup.user?.username ?? ''}
+          </Text>
+          <View style={tileStyles.run}>
+            <Text style={body}>{askup.stockCode ?? ''}</Text>
+            <Text style={run}>{askupPriceText(askup)}</Text>
+            <Text style={run}>{formatRate(askup.stockIncrease)}</Text>
+            <Text
+              style={statusTextStyle(
+                theme,
+                askup.status === 'succeeded',
+                askup.status === 'failed',
+                { normalStyle: body },
+              )}
+            >
+              {askup.statusDesc ?? ''}
+            </Text>
+            <Text style={run}>截止时间：{dayText(askup)}</Text>
+            <Text style={run}>赏金：{formatMoney(askup.reward, 0)}</Text>
+            <Text style={run}>看好人数：{replyCountText(askup, 0, owner)}</Text>
+            <Text style={run}>不看好人数：{replyCountText(askup, 1, owner)}</Text>
+            {isJudged(askup) ? (
+              <>
+                <Text style={run}>
+                  实际涨幅：
+                  <Text
+                    style={profitTextStyle(theme, rise === null ? 0 : rise, { normalStyle: run })}
+                  >
+                    {actualRiseText(askup)}
+                  </Text>
+                </Text>
+                <Text style={run}>判定于 {formatTime(askup.updatedAt)}</Text>
+              </>
+            ) : null}
+          </View>
+          <Text style={[run, tileStyles.line]}>发布于 {formatTime(askup.createdAt)}</Text>
+          {owner ? null : (
+            <View style={styles.buttons}>
+              <IconButton
+                icon={askup.isAgree === true ? 'thumb-up' : 'thumb-up-outline'}
+                iconColor={buttonColor}
+                size={24}
+                accessibilityLabel="看好"
+                accessibilityState={{ selected: askup.isAgree === true }}
+                onPress={() => reply(true)}
+              />
+              <IconButton
+                icon={askup.isAgree === false ? 'thumb-down' : 'thumb-down-outline'}
+                iconColor={buttonColor}
+                size={24}
+                accessibilityLabel="不看好"
+                accessibilityState={{ selected: askup.isAgree === false }}
+                onPress={() => reply(false)}
+              />
+            </View>
+          )}
+        </View>
+        <View style={tileStyles.trailing}>
+          <Icon source="chevron-right" size={24} color={theme.hintColor} />
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', marginLeft: -8, marginBottom: -8 },
+});

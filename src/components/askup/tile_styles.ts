@@ -1,0 +1,26 @@
+import { StyleSheet } from 'react-native';
+
+/** The list rows of askups and answers: avatar, a column of texts, an arrow at the end. */
+export const tileStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    columnGap: 16,
+    backgroundColor: '#FFFFFF',
+  },
+  content: { flex: 1, minWidth: 0 },
+  title: { fontSize: 16, lineHeight: 24, color: 'rgba(0, 0, 0, 0.87)' },
+  run: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 8,
+    rowGap: 2,
+    marginTop: 2,
+  },
+  runText: { fontSize: 14, lineHeight: 20 },
+  line: { marginTop: 4 },
+  trailing: { alignSelf: 'center' },
+});
