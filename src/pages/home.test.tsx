@@ -6,6 +6,7 @@ import { BannerConfigEntity } from '../models/entities/config';
 import { Time } from '../models/value';
 import { AppContainerProvider } from '../components/common/app_container';
 import { BannerCarousel, shownBanners } from '../components/home/banner_carousel';
+import { askupJson, replyJson } from '../test/askup_fixtures';
 import { aRecommendJson, anOrderJson, orderStore } from '../test/order_fixtures';
 import { MemoryPreferences } from '../test/fake_preferences';
 import { makeTestContainer, renderWithScreens } from '../test/render_with_app';
@@ -110,6 +111,20 @@ describe('HomePage loads', () => {
     expect(colourOf('-¥300')).toBe(green);
     expect(colourOf('¥20')).toBe(red);
     expect(colourOf('¥0')).toBe(hint);
+  });
+
+  it('shows one tile per askup and answer, keyed by id, and "暂无数据" only where empty', async () => {
+    renderHome();
+    await answerAll({
+      askups: [
+        askupJson({ id: 5, stockCode: '600111' }),
+        askupJson({ id: 6, stockCode: '600222' }),
+      ],
+      replies: [replyJson({ id: 7, askup: askupJson({ id: 8, stockCode: '600333' }) })],
+    });
+    for (const code of ['600111', '600222', '600333'])
+      expect(screen.getAllByText(new RegExp(code)).length).toBeGreaterThan(0);
+    expect(screen.getAllByText('暂无数据')).toHaveLength(2);
   });
 
   it('reloads all four on a tab tap, but no second orders or recommendations load while one runs', async () => {

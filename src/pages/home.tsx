@@ -26,6 +26,8 @@ import {
   useSendSwitchTab,
 } from '../components/common/switch_tab_notification';
 import { useMounted } from '../components/common/use_mounted';
+import { AskupReplyTile } from '../components/askup/askup_reply_tile';
+import { AskupTile } from '../components/askup/askup_tile';
 import { BannerCarousel } from '../components/home/banner_carousel';
 import { CardDropdown } from '../components/home/day_dropdown';
 import { FeatureGuideDialog, type FeatureGuideLinks } from '../components/home/feature_guide';
@@ -350,8 +352,16 @@ function HomeBody(props: { handle: RefObject<HomeBodyHandle | null> }) {
             ],
           ]}
         />
-        <HomeCard title="今日问涨" rows={askups.items} renderRow={() => null} />
-        <HomeCard title="今日回答" rows={replies.items} renderRow={() => null} />
+        <HomeCard
+          title="今日问涨"
+          rows={askups.items}
+          renderRow={(askup) => <AskupTile askup={askup} />}
+        />
+        <HomeCard
+          title="今日回答"
+          rows={replies.items}
+          renderRow={(reply) => <AskupReplyTile reply={reply} showAskup />}
+        />
       </ScrollView>
       {loading && !pulling ? (
         <View style={styles.spinner} pointerEvents="none">
