@@ -108,10 +108,17 @@ describe('home tab', () => {
     await visibleText(app.page, '明日盯盘').waitFor();
     for (const order of tomorrow) await orderTile(app.page, order.id).waitFor();
     for (const order of today) assert.equal(await orderTile(app.page, order.id).count(), 0);
-    const [, orders] = app.requests({ path: '/api/v1/order/list' });
-    const query = new URL(orders.url, 'http://x').searchParams;
-    assert.equal(query.get('createdAtToday'), 'false');
-    assert.equal(query.get('createdAtTomorrow'), 'true');
+    const homeLoads = app
+      .requests({ path: '/api/v1/order/list' })
+      .map((request) => new URL(request.url, 'http://x').searchParams)
+      .filter((query) => query.has('createdAtToday'));
+    assert.deepEqual(
+      homeLoads.map((query) => [query.get('createdAtToday'), query.get('createdAtTomorrow')]),
+      [
+        ['true', 'false'],
+        ['false', 'true'],
+      ],
+    );
     await app.shot('home-tomorrow');
   });
 

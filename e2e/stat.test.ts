@@ -50,12 +50,13 @@ describe('ranking tab', () => {
         await page.getByText(ROW_FIGURE[ranking]).nth(9).waitFor({ state: 'attached' });
         assert.equal(await rowsOf(page, ranking), 10, `${ranking} shows ten users`);
       }
-      const first = app.requests({ path: STATS });
-      assert.deepEqual(
-        first.map((request) => new URL(request.url, 'http://x').searchParams.get('orderBy')),
-        // The three at start, then the tap on the bottom tab reloads the ranking shown.
-        ['profit', 'ability', 'activity', 'profit'],
-      );
+      // The three at start (in any order: the browser sends them side by side), then the tap
+      // on the bottom tab reloads the ranking shown.
+      const orderBys = app
+        .requests({ path: STATS })
+        .map((request) => new URL(request.url, 'http://x').searchParams.get('orderBy'));
+      assert.deepEqual([...orderBys.slice(0, 3)].sort(), ['ability', 'activity', 'profit']);
+      assert.deepEqual(orderBys.slice(3), ['profit']);
       assert.equal(await shownRanking(page), '收益榜');
       await app.shot('stat-profit');
 
