@@ -16,11 +16,10 @@ import { askupListAction, askupReplyListAction } from '../actions/askup';
 import { orderListAction, orderRecommendListAction, orderTryAction } from '../actions/order';
 import { SetPageAction } from '../actions/page';
 import { useAppContainer, useMivoTheme } from '../components/common/app_container';
-import { keyedRows, type KeyedRow } from '../components/common/keyed_rows';
 import { MivoAppBar, MivoAppBarAction, MivoScaffold } from '../components/common/mivo_scaffold';
 import { MivoTabBar } from '../components/common/mivo_tab_bar';
 import { MountedRefresh, useMountedRefresh } from '../components/common/mounted_refresh';
-import { usePagedList, type LoadPage } from '../components/common/paged_list';
+import { usePagedList } from '../components/common/paged_list';
 import {
   SwitchTabNotification,
   useSendSwitchTab,
@@ -171,16 +170,10 @@ function HomeBody(props: { handle: RefObject<HomeBodyHandle | null> }) {
   const userId = () => store.getState().account.user?.id ?? null;
   const day = () => store.getState().page.homeDayOfOrder ?? 'today';
 
-  function cardLoad<T extends { readonly id: number | null }>(
-    send: (onSuccess: (items: T[]) => void, onFailure: (notice: NoticeEntity) => void) => void,
-  ): LoadPage<KeyedRow<T>> {
-    return (_page, onSuccess, onFailure) => send((items) => onSuccess(keyedRows(items)), onFailure);
-  }
-
-  const orders = usePagedList<KeyedRow<OrderEntity>>({
+  const orders = usePagedList<OrderEntity>({
     busyRefresh: 'wait',
     autoLoad: false,
-    load: cardLoad<OrderEntity>((ok, fail) =>
+    load: (_page, ok, fail) =>
       dispatch(
         orderListAction(
           null,
@@ -194,30 +187,26 @@ function HomeBody(props: { handle: RefObject<HomeBodyHandle | null> }) {
           fail,
         ),
       ),
-    ),
   });
-  const recommends = usePagedList<KeyedRow<OrderRecommendEntity>>({
+  const recommends = usePagedList<OrderRecommendEntity>({
     busyRefresh: 'wait',
     autoLoad: false,
-    load: cardLoad<OrderRecommendEntity>((ok, fail) =>
+    load: (_page, ok, fail) =>
       dispatch(
         orderRecommendListAction(null, null, userId(), true, null, null, cardSize, 0, ok, fail),
       ),
-    ),
   });
-  const askups = usePagedList<KeyedRow<AskupEntity>>({
+  const askups = usePagedList<AskupEntity>({
     busyRefresh: 'restart',
     autoLoad: false,
-    load: cardLoad<AskupEntity>((ok, fail) =>
+    load: (_page, ok, fail) =>
       dispatch(askupListAction(null, null, true, userId(), cardSize, 0, ok, fail)),
-    ),
   });
-  const replies = usePagedList<KeyedRow<AskupReplyEntity>>({
+  const replies = usePagedList<AskupReplyEntity>({
     busyRefresh: 'restart',
     autoLoad: false,
-    load: cardLoad<AskupReplyEntity>((ok, fail) =>
+    load: (_page, ok, fail) =>
       dispatch(askupReplyListAction(null, null, userId(), null, true, cardSize, 0, ok, fail)),
-    ),
   });
 
   const cards = { orders, recommends, askups, replies };

@@ -15,7 +15,6 @@ import { useStore } from 'react-redux';
 import { statUserListAction } from '../actions/stat';
 import { SetPageAction } from '../actions/page';
 import { useMivoTheme } from '../components/common/app_container';
-import { keyedRows, type KeyedRow } from '../components/common/keyed_rows';
 import { MivoAppBar, MivoScaffold } from '../components/common/mivo_scaffold';
 import { MivoTabBar } from '../components/common/mivo_tab_bar';
 import { MountedRefresh, useMountedRefresh } from '../components/common/mounted_refresh';
@@ -61,9 +60,7 @@ export class StatPageVM extends CopyableValue<StatPageVMFields> {
 
 const periodEntries = [...statPeriods.entries()] as const;
 
-type StatRow = KeyedRow<UserStatEntity>;
-
-type Rankings = Record<StatTab, PagedListController<StatRow>>;
+type Rankings = Record<StatTab, PagedListController<UserStatEntity>>;
 
 /** The root page of the "排行" tab; it stays mounted as long as the tab frame. */
 export function StatPage() {
@@ -119,7 +116,7 @@ function StatBody(props: { handle: RefObject<StatBodyHandle | null> }) {
     autoLoad: false,
     load: (
       _page: unknown,
-      onSuccess: (rows: StatRow[]) => void,
+      onSuccess: (rows: UserStatEntity[]) => void,
       onFailure: Parameters<typeof statUserListAction>[7],
     ) =>
       dispatch(
@@ -130,15 +127,15 @@ function StatBody(props: { handle: RefObject<StatBodyHandle | null> }) {
           null,
           rankingSize,
           0,
-          (stats) => onSuccess(keyedRows(stats)),
+          onSuccess,
           onFailure,
         ),
       ),
   });
   const lists: Rankings = {
-    收益榜: usePagedList<StatRow>(loader(rankings.收益榜.orderBy)),
-    能力榜: usePagedList<StatRow>(loader(rankings.能力榜.orderBy)),
-    活跃榜: usePagedList<StatRow>(loader(rankings.活跃榜.orderBy)),
+    收益榜: usePagedList<UserStatEntity>(loader(rankings.收益榜.orderBy)),
+    能力榜: usePagedList<UserStatEntity>(loader(rankings.能力榜.orderBy)),
+    活跃榜: usePagedList<UserStatEntity>(loader(rankings.活跃榜.orderBy)),
   };
   const latestLists = useRef(lists);
   useEffect(() => {
@@ -203,7 +200,7 @@ const tabRoutes: { key: StatTab; title: StatTab }[] = statTabs.map((tab) => ({
 
 /** One ranking: its rows in the server's order, without dividers or an empty text. */
 function RankingList(props: {
-  list: PagedListController<StatRow>;
+  list: PagedListController<UserStatEntity>;
   Tile: ComponentType<UserStatTileProps>;
 }) {
   const theme = useMivoTheme();
@@ -211,8 +208,8 @@ function RankingList(props: {
   return (
     <FlatList
       data={list.items}
-      keyExtractor={(row) => String(row.id)}
-      renderItem={({ item }) => <Tile userStat={item.item} />}
+      keyExtractor={(stat, index) => (stat.id === null ? `index ${index}` : String(stat.id))}
+      renderItem={({ item }) => <Tile userStat={item} />}
       alwaysBounceVertical
       refreshControl={
         <RefreshControl

@@ -5,17 +5,16 @@ import { Divider } from 'react-native-paper';
 import { formatMoney } from '../../utils/format';
 import { hintColorTextStyle, profitTextStyle } from '../../utils/ui';
 import { useMivoTheme } from '../common/app_container';
-import type { KeyedRow } from '../common/keyed_rows';
 import { SectionCard } from '../common/section_card';
 
 /**
  * A home card: its header, one tile per row (or "暂无数据"), and under them the sums line when the
  * card has one, shown also when the card is empty.
  */
-export function HomeCard<T>(props: {
+export function HomeCard<T extends { readonly id: number | null }>(props: {
   title: ReactNode;
   right?: ReactNode;
-  rows: readonly KeyedRow<T>[];
+  rows: readonly T[];
   renderRow: (item: T) => ReactElement | null;
   sums?: readonly (readonly [string, number])[];
 }) {
@@ -33,9 +32,10 @@ export function HomeCard<T>(props: {
           </Text>
         ) : (
           rows.map((row, index) => (
-            <Fragment key={row.id}>
+            // An item read without an id keeps its place as its key.
+            <Fragment key={row.id ?? `index ${index}`}>
               {index > 0 ? <Divider /> : null}
-              {props.renderRow(row.item)}
+              {props.renderRow(row)}
             </Fragment>
           ))
         )}
@@ -65,9 +65,9 @@ function ProfitSums(props: { sums: readonly (readonly [string, number])[] }) {
 }
 
 /** The sum of one money field over the items that have it; 0 over none. */
-export function sumOf<T>(items: readonly KeyedRow<T>[], field: (item: T) => number | null): number {
+export function sumOf<T>(items: readonly T[], field: (item: T) => number | null): number {
   let total = 0;
-  for (const { item } of items) {
+  for (const item of items) {
     const value = field(item);
     if (typeof value === 'number' && Number.isFinite(value)) total += value;
   }
