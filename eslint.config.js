@@ -23,6 +23,37 @@ module.exports = defineConfig([
     },
   },
   {
+    // The web bundle carries the glyph map of every icon set imported anywhere: Paper's set
+    // (MaterialCommunityIcons, through Paper's Icon) is the only one.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Its index loads every icon set: use Paper's Icon (MaterialCommunityIcons).",
+            },
+          ],
+          patterns: [
+            {
+              group: [
+                '@expo/vector-icons/*',
+                '!@expo/vector-icons/MaterialCommunityIcons',
+                'react-native-vector-icons',
+                'react-native-vector-icons/*',
+                '@react-native-vector-icons/*',
+              ],
+              message:
+                "Another icon set adds its glyph map: use Paper's Icon (MaterialCommunityIcons).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'server/dist/*', 'e2e/artifacts/*', 'coverage/*'],
   },
 ]);

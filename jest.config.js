@@ -24,12 +24,17 @@ const esmPackages = [
 ];
 
 module.exports = {
+  // The first test of a screen file also loads the app's modules: with a cold cache on a busy
+  // machine (as in CI, which clones afresh) that took up to 19 s, far past Jest's 5 s default.
+  // Testing Library's waits end before this (src/test/setup_after_env.ts).
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setup_after_env.ts'],
       transformIgnorePatterns: [`node_modules/(?!(?:${esmPackages.join('|')}))`],
     },
     {

@@ -14,7 +14,7 @@ const ROOT = resolve(__dirname, '..');
 export const ARTIFACTS = join(__dirname, 'artifacts');
 
 // Without these Chromium keeps calling out to the network, which this kind of machine refuses.
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -40,20 +40,22 @@ it("runs against the container's client and store, the session kept in its cooki
       : jsonReply({ code: 'ok', data: { user: { id: 7, username: 'li2' } } });
 
   const done: string[] = [];
+  let infoRan!: () => void;
+  const bothRan = new Promise<void>((resolve) => (infoRan = resolve));
   container.appStore.dispatch(
     accountLoginAction(new AccountLoginForm({ username: 'li', password: 'pw' }), (user) => {
       done.push(`login ${user.username}`);
       container.appStore.dispatch(
         accountInfoAction(() => {
           done.push('info');
+          infoRan();
           throw new Error('page gone');
         }),
       );
     }),
   );
-  for (let i = 0; i < 100 && done.length < 2; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  // However long the two round trips take on this machine.
+  await bothRan;
 
   expect(done).toEqual(['login li', 'info']);
   expect(container.appStore.getState().account.user?.username).toBe('li2');

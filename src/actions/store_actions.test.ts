@@ -103,7 +103,8 @@ describe('accountModifyAction', () => {
     expect(atSuccess).toEqual({ given: 'new', stored: 'old' });
 
     releaseInfo();
-    await waitFor(() => state().account.user?.username === 'reloaded');
+    await harness.settled();
+    expect(state().account.user?.username).toBe('reloaded');
     expect(harness.server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'POST /api/v1/account/modify?username=new',
       'GET /api/v1/account/info',
@@ -117,8 +118,8 @@ describe('accountModifyAction', () => {
     });
     const o = outcome();
     await harness.run(accountModifyAction(new AccountProfileForm(), o.onSuccess, o.onFailure));
-    await waitFor(() => harness.server.requests.length === 2);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await harness.settled();
+    expect(harness.server.requests).toHaveLength(2);
     expect(o.calls).toEqual(['success']);
     expect(state().account.user?.username).toBe('old');
   });
@@ -172,10 +173,3 @@ describe('walletInfoAction', () => {
     expect(state().wallet.appleIapTradeNo).toBe('T1');
   });
 });
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  expect(condition()).toBe(true);
-}

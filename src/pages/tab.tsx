@@ -67,9 +67,9 @@ interface TabEntry extends MivoTab {
 /** The five tabs, in the tab bar's order: the one table of their routes, titles, icons and pages. */
 const tabTable: readonly TabEntry[] = [
   { route: 'home', title: '首页', icon: 'home', page: HomePage },
-  { route: 'order', title: '盯盘', icon: 'remove-red-eye', page: OrderPage },
+  { route: 'order', title: '盯盘', icon: 'eye', page: OrderPage },
   { route: 'askup', title: '问涨', icon: 'trending-up', page: AskupPage },
-  { route: 'stat', title: '排行', icon: 'sort', page: StatPage },
+  { route: 'stat', title: '排行', icon: 'sort-variant', page: StatPage },
   { route: 'me', title: '我的', icon: 'account-circle', page: MePage },
 ];
 

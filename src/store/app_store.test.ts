@@ -19,6 +19,7 @@ const settle = async () => {
 let files: FakeFiles;
 /** Saves that have reached the file (the rename over the old one has finished). */
 let saved = 0;
+let onSaved = () => {};
 beforeEach(async () => {
   files = await FakeFiles.temporary();
   saved = 0;
@@ -26,15 +27,15 @@ beforeEach(async () => {
   files.rename = async (from, to) => {
     await rename(from, to);
     saved++;
+    onSaved();
   };
 });
 
-/** Waits, on real files, until `count` saves have reached the file. */
+/** Waits, on real files and however long they take, until `count` saves have reached the file. */
 async function saves(count: number) {
-  for (let waited = 0; saved < count; waited += 5) {
-    if (waited > 3000) throw new Error(`only ${saved} of ${count} saves reached the file`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  if (saved < count)
+    await new Promise<void>((resolve) => (onSaved = () => saved >= count && resolve()));
+  onSaved = () => {};
   await settle();
 }
 afterEach(() => files.remove());

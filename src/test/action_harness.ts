@@ -8,9 +8,9 @@ import { MivoConfig } from '../config';
 import { NoticeEntity } from '../models/entities/notice';
 import { AppState } from '../models/states/app';
 import { CommonState } from '../models/states/common';
-import { makeAppReducer } from '../reducers/reducers';
+import { makeAppReducer, type AppAction } from '../reducers/reducers';
 import { createMivoService } from '../services/mivo';
-import { buildAppStore, type AppStore } from '../store/app_store';
+import { buildAppStore, type AppStore, type AppThunk } from '../store/app_store';
 import { Logger } from '../utils/logger';
 import { FakeFiles } from './fake_files';
 import { jsonReply, LocalServer } from './local_server';
@@ -100,6 +100,8 @@ export class ActionHarness {
       appLogger: { warning: () => {}, info: () => {} },
       files: this.files,
     });
+    this.running = [];
+    this.trackAsyncActions(this.store);
     this.server.requests.length = 0;
     this.faults.length = 0;
     this.reply({ code: 'ok', message: '', data: {} });
@@ -111,6 +113,31 @@ export class ActionHarness {
       const path = request.url.replace(/^\/api/, '').replace(/\?.*$/, '');
       return jsonReply(byPath && path in byPath ? byPath[path] : body);
     };
+  }
+
+  /**
+   * Waits until every asynchronous action given to the store has ended, also those that other
+   * actions dispatched on the way: an end to wait for, however long the round trips take.
+   */
+  async settled(): Promise<void> {
+    while (this.running.length > 0) await Promise.allSettled(this.running.splice(0));
+  }
+
+  private running: unknown[] = [];
+
+  private trackAsyncActions(store: AppStore): void {
+    const dispatch = store.dispatch;
+    store.dispatch = ((action: AppAction | AppThunk) => {
+      if (typeof action !== 'function') return dispatch(action);
+      const tracked: AppThunk = (s) => {
+        const ended = action(s);
+        this.running.push(ended);
+        return ended;
+      };
+      // The action log names asynchronous actions by their function.
+      Object.defineProperty(tracked, 'name', { value: action.name });
+      return dispatch(tracked);
+    }) as AppStore['dispatch'];
   }
 
   /** Dispatches the action to the store and waits until it has ended. */

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMivoTheme } from './app_container';
@@ -10,7 +10,8 @@ import { SwitchTabNotification, useSendSwitchTab } from './switch_tab_notificati
 /** What the bar shows of one tab. */
 export interface MivoTab {
   readonly title: string;
-  readonly icon: keyof typeof MaterialIcons.glyphMap;
+  /** Of Paper's icon set, the one set in the bundle. */
+  readonly icon: keyof typeof MaterialCommunityIcons.glyphMap;
 }
 
 /** The tabs of the frame around the bar and how to reload one. */
@@ -51,7 +52,7 @@ export function MivoTabBar(props: { currentIndex: number }) {
               refreshTab(index);
             }}
           >
-            <MaterialIcons name={tab.icon} size={24} color={color} />
+            <Icon source={tab.icon} size={24} color={color} />
             <Text style={[styles.label, { color }]}>{tab.title}</Text>
           </Pressable>
         );

@@ -145,8 +145,18 @@ describe('TextInputPage', () => {
 });
 
 describe('SelectInputPage', () => {
-  // The menu opens and closes with animations of 250 ms, which the tests let end.
-  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  // The menu opens and closes with animations of 250 ms, which the tests let end on the fake
+  // clock, however busy the machine.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+  // The menu measures its anchor (promises) before it animates (timers): both get their turn.
+  const settle = () =>
+    act(async () => {
+      for (let step = 0; step < 6; step++) await jest.advanceTimersByTimeAsync(50);
+    });
 
   const genders = new Map([
     [0, '保密'],
