@@ -4,7 +4,16 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/demo';
 import { appCase, closeBrowser, type AppSession } from './harness';
-import { onSignIn, onTabFrame, signIn, snackBar, tabBar, title, visibleText } from './screens';
+import {
+  onSignIn,
+  onTabFrame,
+  pushOnTab,
+  signIn,
+  snackBar,
+  tabBar,
+  title,
+  visibleText,
+} from './screens';
 
 after(closeBrowser);
 
@@ -77,10 +86,11 @@ async function scrollToEnd(page: Page): Promise<void> {
   }
 }
 
-/** Opens the title bar's drop-down `name` and picks `entry` in its menu. */
+/** Opens the title bar's drop-down `name`, picks `entry` in its menu and waits for it to close. */
 async function pick(page: Page, name: string, entry: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).visible().click();
   await page.getByRole('menuitem', { name: entry, exact: true }).click();
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 }
 
 describe('askups', () => {
@@ -201,5 +211,43 @@ describe('askups', () => {
     // The askup tab shows it at its head after a tap.
     await openAskupTab(app);
     await tileOf(app.page, DEMO_USERNAME, '000333', '未触发').waitFor();
+  });
+
+  appCase('the own askups and answers pages with their filters', async (app) => {
+    await signedIn(app);
+    // The "me" tab's links open these lists for the signed-in user.
+    await pushOnTab(app.page, '我的', 'UserAskupsPage', { userId: 1 });
+    await title(app.page, '我的问涨').waitFor();
+    await askupTiles(app.page).first().waitFor();
+    assert.deepEqual(listQueries(app, '/askup/list').at(-1), {
+      userId: '1',
+      limit: '20',
+      offset: '0',
+    });
+    await app.shot('user-askups');
+    let since = app.lastSeq();
+    await pick(app.page, '状态筛选', '已关闭');
+    await waitForQuery(app, '/askup/list', since, { status: 'closed', userId: '1', offset: '0' });
+    await tileOf(app.page, '000001', '已关闭').waitFor();
+    assert.equal(await askupTiles(app.page).count(), 1);
+    await app.shot('user-askups-closed');
+
+    await app.page.getByRole('button', { name: '返回' }).visible().click();
+    // Gone before the next list opens: its drop-down has the same name.
+    await title(app.page, '我的问涨').waitFor({ state: 'hidden' });
+    await pushOnTab(app.page, '我的', 'UserReplysPage', { userId: 1 });
+    await title(app.page, '我的回答').waitFor();
+    await app.page
+      .getByText(/^回答于/)
+      .visible()
+      .first()
+      .waitFor();
+    await app.shot('user-replys');
+    since = app.lastSeq();
+    await pick(app.page, '状态筛选', '错误');
+    await waitForQuery(app, '/askup/reply/list', since, { status: 'error', replyerId: '1' });
+    await visibleText(app.page, '错误').first().waitFor();
+    assert.equal(await visibleText(app.page, '正确').count(), 0);
+    await app.shot('user-replys-error');
   });
 });

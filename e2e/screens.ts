@@ -131,3 +131,40 @@ export async function fillRegistration(page: Page, user: NewUser): Promise<void>
 export async function submitRegistration(page: Page): Promise<void> {
   await registrationForm(page).getByRole('button', { name: '注册', exact: true }).click();
 }
+
+// Runs in the page, as text: the test's compiler would add helpers that the page does not have.
+// From `element` up through React's records to the first stack navigator, which pushes `name`.
+const PUSH_ABOVE = `
+  const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
+  for (let fiber = key ? element[key] : null; fiber; fiber = fiber.return) {
+    const value = fiber.memoizedProps && fiber.memoizedProps.value;
+    if (value && typeof value.dispatch === 'function' && typeof value.getState === 'function') {
+      const state = value.getState();
+      if (state && state.type === 'stack') {
+        value.dispatch({ type: 'PUSH', payload: { name, params } });
+        return;
+      }
+    }
+  }
+  throw new Error('no stack navigator above the element');`;
+
+/**
+ * Pushes the page `name` onto the navigator of the tab `tab`, as a link of that tab does. The test
+ * reaches the navigator through React's own records of the tab's title, so that pages can be
+ * tested before and apart from the tab that opens them.
+ */
+export async function pushOnTab(
+  page: Page,
+  tab: string,
+  name: string,
+  params?: Record<string, unknown>,
+): Promise<void> {
+  await tabBar(page).getByRole('tab', { name: tab, exact: true }).click();
+  await onTabFrame(page, tab);
+  const heading = await title(page, tab).elementHandle();
+  await heading!.evaluate(
+    (element, arg) =>
+      new Function('element', 'name', 'params', arg.body)(element, arg.name, arg.params),
+    { body: PUSH_ABOVE, name, params },
+  );
+}

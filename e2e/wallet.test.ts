@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/demo';
 import { appCase, closeBrowser, type AppSession } from './harness';
-import { onSignIn, onTabFrame, signIn, snackBar, tabBar, title, visibleText } from './screens';
+import { onSignIn, onTabFrame, pushOnTab, signIn, snackBar, title, visibleText } from './screens';
 
 after(closeBrowser);
 
@@ -18,35 +18,9 @@ async function signedIn(app: AppSession): Promise<void> {
   await onTabFrame(app.page);
 }
 
-// Runs in the page, as text: the test's compiler would add helpers that the page does not have.
-// From `element` up through React's records to the first stack navigator, which pushes `name`.
-const PUSH_ABOVE = `
-  const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-  for (let fiber = key ? element[key] : null; fiber; fiber = fiber.return) {
-    const value = fiber.memoizedProps && fiber.memoizedProps.value;
-    if (value && typeof value.dispatch === 'function' && typeof value.getState === 'function') {
-      const state = value.getState();
-      if (state && state.type === 'stack') {
-        value.dispatch({ type: 'PUSH', payload: { name } });
-        return;
-      }
-    }
-  }
-  throw new Error('no stack navigator above the element');`;
-
-/**
- * Pushes the page `name` onto the "我的" tab's navigator, as the tab's wallet card does. The test
- * reaches the navigator through React's own records of the tab's title, so that these pages can
- * be tested before and apart from the card.
- */
+/** Pushes `name` onto the "我的" tab's navigator, as the tab's wallet card does. */
 async function openFromMeTab(app: AppSession, name: string, pageTitle: string): Promise<void> {
-  await tabBar(app.page).getByRole('tab', { name: '我的', exact: true }).click();
-  await onTabFrame(app.page, '我的');
-  const heading = await title(app.page, '我的').elementHandle();
-  await heading!.evaluate(
-    (element, arg) => new Function('element', 'name', arg.body)(element, arg.name),
-    { body: PUSH_ABOVE, name },
-  );
+  await pushOnTab(app.page, '我的', name);
   await title(app.page, pageTitle).waitFor();
 }
 
@@ -107,10 +81,11 @@ describe('wallet transactions', () => {
     await app.shot('wallet-transactions-prepay-confirm');
 
     assert.equal(await colorOf(visibleText(app.page, '¥0.00')), GREEN, 'an amount of 0 is green');
-    const positive = app.page
-      .getByText(/^¥[1-9][\d,]*\.\d\d$/)
-      .visible()
-      .first();
+    // Within the first movement's own line: other tabs' prices stay in the page under it.
+    const positive = visibleText(app.page, '手续费：无')
+      .first()
+      .locator('xpath=..')
+      .getByText(/^¥[1-9][\d,]*\.\d\d$/);
     assert.equal(await colorOf(positive), RED, 'an amount above 0 is red');
     assert.ok(await visibleText(app.page, '手续费：无').first().isVisible());
   });

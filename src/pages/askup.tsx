@@ -10,7 +10,6 @@ import { PagedList, usePagedList, type LoadPage } from '../components/common/pag
 import { TitleDropdown } from '../components/common/title_dropdown';
 import { AskupEntity, AskupStatus } from '../models/entities/askup';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { withIds, type WithId } from './askup/list_body';
 
 /** The mounted body registers its reload here (`useMountedRefresh`). */
 export const askupRefresh = new MountedRefresh();
@@ -62,19 +61,10 @@ function AskupTabBody(props: { handleRef: RefObject<BodyHandle | null> }) {
     statusRef.current = stored;
   }, [stored]);
 
-  const load = useCallback<LoadPage<WithId<AskupEntity>>>(
+  const load = useCallback<LoadPage<AskupEntity>>(
     (page, ok, fail) =>
       dispatch(
-        askupListAction(
-          statusRef.current,
-          true,
-          null,
-          null,
-          page.limit,
-          page.offset,
-          (askups) => ok(withIds(askups)),
-          fail,
-        ),
+        askupListAction(statusRef.current, true, null, null, page.limit, page.offset, ok, fail),
       ),
     [dispatch],
   );

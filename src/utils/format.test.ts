@@ -1,5 +1,5 @@
 import { Time } from '../models/value';
-import { formatMoney, formatRate, formatTime } from './format';
+import { formatCount, formatMoney, formatRate, formatTime } from './format';
 import { setDefaultLocale } from './locale';
 
 describe('formatMoney', () => {
@@ -103,5 +103,19 @@ describe('formatTime', () => {
   it('names days in the default locale that start-up sets', () => {
     setDefaultLocale('zh_CN');
     expect(formatTime(Time.parse('2021-03-05T09:30:00'), 'EEEE')).toBe('星期五');
+  });
+});
+
+describe('formatCount', () => {
+  it.each([
+    [12000, '12,000'],
+    [999, '999'],
+    [1234567, '1,234,567'],
+    [-1500, '-1,500'],
+    [0, '0'],
+    [null, ''],
+    [Number.NaN, ''],
+  ])('%p gives %p', (count, text) => {
+    expect(formatCount(count)).toBe(text);
   });
 });

@@ -85,11 +85,9 @@ export function formatTime(time: Time | null | undefined, pattern = 'MM-dd HH:mm
   });
 }
 
-// Grouping and whole numbers only: options that every engine has.
-const countFormat = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 0, useGrouping: true });
-
-/** A count with the pattern ",###": 12000 gives "12,000". An empty count gives "". */
+/** A count with the pattern ",###", rounded half to even: 12000 gives "12,000". An empty count gives "". */
 export function formatCount(count: number | null | undefined): string {
   if (count === null || count === undefined || !Number.isFinite(count)) return '';
-  return countFormat.format(count || 0);
+  const { units, negative } = roundHalfEven(count, 0, 0);
+  return `${negative ? '-' : ''}${fixedText(units, 0, true)}`;
 }

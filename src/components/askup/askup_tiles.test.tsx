@@ -6,11 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 import { MivoTheme } from '../../theme';
 import { anAskup, askupJson, aReply, aUser, publisher, viewer } from '../../test/askup_fixtures';
 import { makeTestContainer, renderWithScreens, settleTabSwitch } from '../../test/render_with_app';
-import {
-  provideScriptedService,
-  ScriptedService,
-  storeWithUser,
-} from '../../test/scripted_requests';
+import { HoldingService, provideHoldingService, storeWithUser } from '../../test/holding_service';
 import { MivoAppBar, MivoScaffold } from '../common/mivo_scaffold';
 import { AskupReplyTile } from './askup_reply_tile';
 import { AskupTile, replyDecision } from './askup_tile';
@@ -33,11 +29,11 @@ function Detail() {
   return <Text>{`detail ${JSON.stringify(route.params)}`}</Text>;
 }
 
-let service: ScriptedService;
+let service: HoldingService;
 let restore: () => void;
 beforeEach(() => {
-  service = new ScriptedService();
-  restore = provideScriptedService(service);
+  service = new HoldingService();
+  restore = provideHoldingService(service);
 });
 afterEach(async () => {
   restore();

@@ -116,11 +116,9 @@ export function ActionSheetScreen() {
             mode="outlined"
             disabled={action.disabled === true}
             onPress={() => (action.onPress ? action.onPress(context) : close())}
-            // The body style carries a colour of its own, which would hide the disabled look.
-            labelStyle={{
-              ...theme.bodyTextStyle,
-              color: action.disabled ? theme.data.colors.disabled : theme.primaryColor,
-            }}
+            // The body style's own colour would hide which buttons are disabled.
+            labelStyle={{ ...theme.bodyTextStyle, color: undefined }}
+            textColor={action.disabled ? undefined : theme.primaryColor}
           >
             {action.label}
           </Button>

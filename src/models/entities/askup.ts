@@ -9,7 +9,9 @@ import {
   type EnumMember,
   type Fields,
 } from '../value';
-import { OrderEntity } from './order';
+// Through the module object, as order.ts does: the two files import each other.
+import * as orderModule from './order';
+import type { OrderEntity } from './order';
 import { UserStatEntity } from './stat';
 import { UserEntity } from './user';
 
@@ -75,7 +77,7 @@ export class AskupEntity extends Value<AskupFields> {
     createdAt: k.time,
     updatedAt: k.time,
     user: k.nested(() => UserEntity),
-    order: k.nested(() => OrderEntity),
+    order: k.nested(() => orderModule.OrderEntity),
     replyCount: k.list(k.int),
     isAgree: k.bool,
   });

@@ -10,7 +10,10 @@ import {
   type EnumMember,
   type Fields,
 } from '../value';
-import { AskupEntity } from './askup';
+// Through the module object: askup.ts imports this file, and a bundle without live bindings
+// would keep the value that a named import had while the cycle was still loading.
+import * as askupModule from './askup';
+import type { AskupEntity } from './askup';
 import { UserEntity } from './user';
 
 export const OrderType = defineEnum('OrderType', ['buy', 'sell'] as const);
@@ -114,7 +117,7 @@ export class OrderEntity extends Value<OrderFields> {
     recommendCount: k.int,
     choosedRecommend: k.nested(() => OrderRecommendEntity),
     acceptedRecommend: k.nested(() => OrderRecommendEntity),
-    askup: k.nested(() => AskupEntity),
+    askup: k.nested(() => askupModule.AskupEntity),
   });
 
   static readonly types: ReadonlyMap<OrderType, string> = labels([

@@ -22,11 +22,7 @@ import {
   settleTabSwitch,
   testWebBase,
 } from '../../test/render_with_app';
-import {
-  provideScriptedService,
-  ScriptedService,
-  storeWithUser,
-} from '../../test/scripted_requests';
+import { HoldingService, provideHoldingService, storeWithUser } from '../../test/holding_service';
 import { UserAskupsPage } from '../user/askups';
 import { UserReplysPage } from '../user/replys';
 import { AskupPage } from '../askup';
@@ -40,12 +36,12 @@ const LIST = '/v1/askup/list';
 const INFO = '/v1/askup/info';
 const REPLYS = '/v1/askup/reply/list';
 
-let service: ScriptedService;
+let service: HoldingService;
 let restore: () => void;
 beforeEach(() => {
   jest.useFakeTimers();
-  service = new ScriptedService();
-  restore = provideScriptedService(service);
+  service = new HoldingService();
+  restore = provideHoldingService(service);
   fakeWebview.reset();
 });
 afterEach(async () => {
@@ -154,6 +150,9 @@ describe('AskupPage', () => {
     await answer(service.last(LIST), { askups: askupPage(1, 20) });
     await scrollEnd();
     expect(service.last(LIST).params.offset).toBe(20);
+    // A second scroll end while that page loads asks nothing more.
+    await scrollEnd();
+    expect(service.to(LIST)).toHaveLength(2);
     await answer(service.last(LIST), { askups: askupPage(21, 19) });
     await scrollEnd();
     expect(service.to(LIST)).toHaveLength(2);
@@ -284,6 +283,22 @@ describe('AskupDetailPage', () => {
     fireEvent.press(screen.getByLabelText('更多'));
     const close = await screen.findByRole('button', { name: '关闭' });
     expect(close.props.accessibilityState?.disabled).toBe(true);
+  });
+
+  it('a close that succeeds after the sheet was dismissed leaves the page open', async () => {
+    await openDetail(publisher, { status: 'pending' });
+    service.answer(INFO, (r) => r.ok({ askup: askupJson({ status: 'closed' }) }));
+    fireEvent.press(screen.getByLabelText('更多'));
+    fireEvent.press(await screen.findByText('关闭'));
+    const close = service.last('/v1/askup/close');
+    fireEvent.press(screen.getByText('取消'));
+    await waitFor(() => expect(screen.queryByText('取消')).toBeNull());
+    await answer(close, { askup: askupJson({ status: 'closed' }) });
+    await screen.findByText('已关闭');
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'Home',
+      'AskupDetailPage',
+    ]);
   });
 
   it('edits from the sheet above it and reloads the askup once the form has gone', async () => {

@@ -2,19 +2,6 @@ import { useEffect, type ReactElement, type RefObject } from 'react';
 
 import { PagedList, usePagedList, type LoadPage } from '../../components/common/paged_list';
 
-/** An entity as the paged list holds it: one without an id has no key and is left out. */
-export type WithId<T extends { id: number | null }> = T & { id: number };
-
-export function withIds<T extends { id: number | null }>(items: readonly T[]): WithId<T>[] {
-  return items.filter((item): item is WithId<T> => item.id !== null);
-}
-
-/** A page loader of entities, as the paged list takes it. */
-export function keyedLoad<T extends { id: number | null }>(load: LoadPage<T>): LoadPage<WithId<T>> {
-  return (page, onSuccess, onFailure) =>
-    load(page, (items) => onSuccess(withIds(items)), onFailure);
-}
-
 /**
  * The body of a pushed list page: pages of 20 from the first frame on, no pull, and a reload from
  * offset 0 through `reload` whenever a filter of the page is chosen, even while a load runs.
@@ -25,7 +12,7 @@ export function FilteredListBody<T extends { id: number | null }>(props: {
   /** Filled with the body's reload while it is mounted; one per page instance. */
   reloadRef: RefObject<(() => void) | null>;
 }) {
-  const list = usePagedList({ load: keyedLoad(props.load), busyRefresh: 'restart' });
+  const list = usePagedList({ load: props.load, busyRefresh: 'restart' });
   const { reloadRef } = props;
   const { refresh } = list;
   useEffect(() => {

@@ -9,7 +9,7 @@ import type { AppStore } from '../store/app_store';
 import { createStoreOf } from '../store/store';
 import { UserEntity } from '../models/entities/user';
 
-/** One request that reached the scripted server, answered when the test says so. */
+/** One request that reached the holding service, answered when the test says so. */
 export interface ScriptedRequest {
   readonly method: 'GET' | 'POST';
   readonly path: string;
@@ -25,7 +25,7 @@ type Answer = (request: ScriptedRequest) => void;
  * The back-end client's stand-in for screen tests: every request is kept, and answered at once by
  * the answer set for its path, or held until the test answers it (replies in any order).
  */
-export class ScriptedService {
+export class HoldingService {
   readonly requests: ScriptedRequest[] = [];
   private readonly answers = new Map<string, Answer>();
 
@@ -92,7 +92,7 @@ export class ScriptedService {
 }
 
 /** Makes the actions talk to `service` until the returned function is called. */
-export function provideScriptedService(service: ScriptedService): () => void {
+export function provideHoldingService(service: HoldingService): () => void {
   return provideActionServices({
     mivoService: service as unknown as MivoService,
     files: {} as FilesPort,
