@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/demo';
 import { appCase, closeBrowser, type AppSession } from './harness';
+import { openFromMeTab } from './pushing';
 import { onSignIn, onTabFrame, signIn, snackBar, tabBar, title, visibleText } from './screens';
 
 after(closeBrowser);
@@ -81,6 +82,7 @@ async function appNotice(page: Page, message: string): Promise<void> {
 async function pickStatus(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: '状态' }).visible().click();
   await page.getByRole('menuitem', { name: label, exact: true }).click();
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 }
 
 describe('order tab', () => {
@@ -178,6 +180,9 @@ describe('order detail', () => {
     await waitForQuery(app, (q) => q.offset === '0', before - 1);
     // The tab lists active orders only: a closed order leaves it.
     await tile(app.page, 1).waitFor({ state: 'detached' });
+    // The user's own orders list all of them: there it shows closed.
+    await openFromMeTab(app, 'UserOrdersPage', { userId: 1 }, '我的盯盘');
+    await tile(app.page, 1).getByText('已关闭', { exact: true }).waitFor();
   });
 });
 

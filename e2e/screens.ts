@@ -36,6 +36,9 @@ export function tabBar(page: Page): Locator {
     .visible();
 }
 
+/** The title bar of a tab's page, where it is not the tab's own name. */
+const TAB_PAGE_TITLES: Readonly<Record<string, string>> = { 我的: '我' };
+
 export const GUIDE_TITLE = '功能引导';
 
 /** The feature guide, which opens by itself over the whole app at the first start. */
@@ -77,7 +80,7 @@ export async function onTabFrame(
     .getByRole('tab')
     .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
   assert.deepEqual(names, [...TAB_TITLES], 'the tab bar shows the five tabs in order');
-  await title(page, selected).waitFor();
+  await title(page, TAB_PAGE_TITLES[selected] ?? selected).waitFor();
   if (options.keepGuide) return;
   await guideSettled(page);
   if ((await guide(page).count()) > 0) await closeGuide(page);
@@ -161,7 +164,7 @@ export async function pushOnTab(
 ): Promise<void> {
   await tabBar(page).getByRole('tab', { name: tab, exact: true }).click();
   await onTabFrame(page, tab);
-  const heading = await title(page, tab).elementHandle();
+  const heading = await title(page, TAB_PAGE_TITLES[tab] ?? tab).elementHandle();
   await heading!.evaluate(
     (element, arg) =>
       new Function('element', 'name', 'params', arg.body)(element, arg.name, arg.params),

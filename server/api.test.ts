@@ -637,11 +637,44 @@ describe('commands', () => {
     await server.ok('POST', '/account/modify', { avatarId: file.id });
     expect((await server.ok('GET', '/account/info')).user.avatar.id).toBe(file.id);
 
-    const html = (await upload(Buffer.from('<script>alert(1)</script>'), 'image/png')).json();
-    expect(html).toMatchObject({
-      code: 'invalid_param',
-      message: '只能上传 PNG、JPEG、GIF 或 WebP 图片',
+    for (const type of ['image/png', 'application/octet-stream']) {
+      const html = (await upload(Buffer.from('<script>alert(1)</script>'), type)).json();
+      expect(html).toMatchObject({
+        code: 'invalid_param',
+        message: '只能上传 PNG、JPEG、GIF 或 WebP 图片',
+      });
+    }
+  });
+
+  it('types a picture sent as plain bytes by its first bytes, and serves it with that type', async () => {
+    const server = new TestServer();
+    await server.signIn();
+    const png = encodePng(2, 2, () => [255, 0, 0]);
+    const boundary = 'stand-in-0123456789';
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/storage/upload?path=avatar',
+      headers: {
+        cookie: server.cookie,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        host: TEST_HOST,
+      },
+      payload: Buffer.concat([
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="3f2a9c"\r\n` +
+            'Content-Type: application/octet-stream\r\n\r\n',
+        ),
+        png,
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]),
     });
+    const [file] = reply.json().data.files;
+    expect(file.meta).toMatchObject({ name: '3f2a9c', type: 'image/png' });
+    const served = await server.app.inject({
+      method: 'GET',
+      url: new URL(file.thumbs.small).pathname,
+    });
+    expect(served.headers['content-type']).toBe('image/png');
   });
 
   it('credits an Apple purchase once, and only for its own trade', async () => {

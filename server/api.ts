@@ -44,6 +44,19 @@ const UPLOAD_TYPES = new Map([
   ['image/gif', [0x47, 0x49, 0x46]],
   ['image/webp', [0x52, 0x49, 0x46, 0x46]],
 ]);
+/**
+ * The picture type of an uploaded part whose bytes begin as that type does; a part sent as plain
+ * bytes (a browser's picked file has no name to look its type up by) is typed by its bytes.
+ */
+function uploadType(sentType: string, data: Buffer): string | null {
+  const starts = (magic: number[]) => magic.every((byte, i) => data[i] === byte);
+  if (sentType === 'application/octet-stream') {
+    for (const [type, magic] of UPLOAD_TYPES) if (starts(magic)) return type;
+    return null;
+  }
+  const magic = UPLOAD_TYPES.get(sentType);
+  return magic && starts(magic) ? sentType : null;
+}
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const MAX_UPLOAD_FILES = 5;
 
@@ -176,16 +189,15 @@ export function registerApi(app: FastifyInstance, db: Db): void {
     const files = request.body.multipart.files;
     if (files.length === 0) throw badParam('请选择要上传的文件');
     if (files.length > MAX_UPLOAD_FILES) throw badParam(`一次最多上传 ${MAX_UPLOAD_FILES} 个文件`);
-    for (const f of files) {
-      const magic = UPLOAD_TYPES.get(f.contentType);
-      if (!magic || !magic.every((byte, i) => f.data[i] === byte)) {
-        throw badParam('只能上传 PNG、JPEG、GIF 或 WebP 图片');
-      }
+    const types = files.map((f) => {
+      const type = uploadType(f.contentType, f.data);
+      if (type === null) throw badParam('只能上传 PNG、JPEG、GIF 或 WebP 图片');
       if (f.data.length > MAX_UPLOAD_BYTES) throw badParam('图片不能超过 5 MB');
-    }
+      return type;
+    });
     const folder = (params.text('path') ?? 'upload').replace(/[^A-Za-z0-9_-]/g, '').slice(0, 32);
-    const stored = files.map((f) =>
-      db.storeUpload(user, folder, safeName(f.filename), f.contentType, f.data),
+    const stored = files.map((f, i) =>
+      db.storeUpload(user, folder, safeName(f.filename), types[i], f.data),
     );
     return { files: stored.map((f) => fileJson(ctx, f)) };
   });

@@ -5,6 +5,7 @@ import { CommonState } from './models/states/common';
 import type { Time } from './models/value';
 import type { FilesPort } from './platform/files_port';
 import type { IapConnection } from './platform/iap_port';
+import type { ImagePickerPort } from './platform/image_picker_port';
 import type { PackageInfoPort } from './platform/package_info_port';
 import type { Preferences, PreferencesPort } from './platform/preferences_port';
 import type { PushPort } from './platform/push_port';
@@ -39,6 +40,8 @@ export interface PlatformServices {
   /** The web build leaves the session cookie to the browser. */
   readonly browserKeepsCookies: boolean;
   readonly alipay: AlipayPort;
+  /** Picks the avatar from the gallery or the camera. */
+  readonly imagePicker: ImagePickerPort;
 }
 
 /** What the container hands to the purchase listener at start-up. */
@@ -168,6 +171,9 @@ export class Container {
   }
   get alipay(): AlipayPort {
     return this.services.alipay;
+  }
+  get imagePicker(): ImagePickerPort {
+    return this.services.imagePicker;
   }
 
   private async startUp(): Promise<void> {

@@ -41,6 +41,8 @@ export class MivoTheme {
   readonly errorColor = '#F5222D';
 
   readonly primaryColor = primaryColor;
+  /** Material red 700, for a button that must stand out from the title bar's red. */
+  readonly primaryColorDark = '#D32F2F';
   /** Secondary text on a light ground (black at 60 %). */
   readonly hintColor = 'rgba(0, 0, 0, 0.6)';
   /**

@@ -97,6 +97,24 @@ describe('OrderPage', () => {
     expect(listParams()).toHaveLength(2);
   });
 
+  it('skips orders it already holds on the next page, and still pages by what the server sent', async () => {
+    await openOrderTab();
+    await answer(0, orders(1, 20));
+    const publishAndReturn = async () => {
+      fireEvent.press(screen.getByLabelText('发布盯盘'));
+      await waitFor(() => expect(fakeWebview.shown).toHaveLength(1));
+      act(() => navigationRef.goBack());
+      await waitFor(() => expect(fakeWebview.shown).toHaveLength(0));
+    };
+    await publishAndReturn();
+    // Two new orders at the head moved the list down by two.
+    await answer(1, orders(19, 20));
+    const shown = tiles();
+    expect(new Set(shown).size).toBe(shown.length);
+    await publishAndReturn();
+    expect(listParams()[2].offset).toBe(40);
+  });
+
   it('lets a tab tap and a pull during a load wait for it: the pull ends with that load', async () => {
     await openOrderTab();
     fireEvent.press(screen.getByRole('tab', { name: '盯盘' }));

@@ -11,7 +11,6 @@ import { MivoTabBar } from '../components/common/mivo_tab_bar';
 import { MountedRefresh, useMountedRefresh } from '../components/common/mounted_refresh';
 import { PagedList, usePagedList } from '../components/common/paged_list';
 import { TitleDropdown } from '../components/common/title_dropdown';
-import { withIds } from '../components/order/order_texts';
 import { OrderTile } from '../components/order/order_tile';
 import { OrderEntity, type OrderStatus } from '../models/entities/order';
 import type { AppState } from '../models/states/app';
@@ -107,7 +106,7 @@ const OrderBody = forwardRef<OrderBodyHandle>(function OrderBody(_props, ref) {
     vm.current = { autoRefresh, status };
   }, [autoRefresh, status]);
 
-  const list = usePagedList<OrderEntity & { id: number }>({
+  const list = usePagedList<OrderEntity>({
     busyRefresh: 'wait',
     load: (page, onSuccess, onFailure) =>
       dispatch(
@@ -119,7 +118,7 @@ const OrderBody = forwardRef<OrderBodyHandle>(function OrderBody(_props, ref) {
           null,
           page.limit,
           page.offset,
-          (orders) => onSuccess(withIds(orders)),
+          onSuccess,
           onFailure,
         ),
       ),

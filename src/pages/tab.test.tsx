@@ -118,7 +118,7 @@ describe('TabPage', () => {
     const back = installBackButton();
     renderWithApp();
     act(() => navigationRef.navigate('/tab', { screen: 'me', params: { screen: 'HelpPage' } }));
-    await screen.findByText('帮助 & 反馈');
+    await screen.findByRole('header', { name: '帮助 & 反馈' });
     expect(screen.queryAllByRole('tab')).toHaveLength(0); // the pushed page covers the bar
 
     // The other tabs' bars are covered too; a page would switch with a notification.
@@ -130,10 +130,10 @@ describe('TabPage', () => {
 
     act(() => navigationRef.navigate('/tab', { screen: 'me' }));
     await settleTabSwitch();
-    expect(screen.getByText('帮助 & 反馈')).toBeTruthy(); // the tab kept its stack
+    expect(screen.getByRole('header', { name: '帮助 & 反馈' })).toBeTruthy(); // the tab kept its stack
     act(() => back.pressBack());
     await waitFor(() => expect(shownTab()).toBe('我的'));
-    expect(screen.queryByText('帮助 & 反馈')).toBeNull();
+    expect(screen.queryByRole('header', { name: '帮助 & 反馈' })).toBeNull();
     expect(back.exitApp).toHaveBeenCalledTimes(1);
     act(() => back.pressBack());
     expect(back.exitApp).toHaveBeenCalledTimes(2);
@@ -146,7 +146,7 @@ describe('TabPage', () => {
     expect(screen.getAllByText('网络请求出错', { includeHiddenElements: true })).toHaveLength(5);
 
     act(() => navigationRef.navigate('/tab', { screen: 'home', params: { screen: 'HelpPage' } }));
-    await screen.findByText('帮助 & 反馈');
+    await screen.findByRole('header', { name: '帮助 & 反馈' });
     expect(screen.getAllByText('网络请求出错', { includeHiddenElements: true })).toHaveLength(5);
   });
 });

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import type { PlatformServices } from '../container';
 import { createFiles } from './files';
 import { createIapConnection } from './iap';
+import { createImagePicker } from './image_picker';
 import { createPackageInfo } from './package_info';
 import { createPreferences } from './preferences';
 import { createPush } from './push';
@@ -28,5 +29,6 @@ export function createPlatformServices(): PlatformServices {
     createIapConnection,
     browserKeepsCookies: os === 'web',
     alipay: createAlipay(),
+    imagePicker: createImagePicker(),
   };
 }

@@ -80,10 +80,19 @@ describe('the app store', () => {
 
     const again = await boot('1.4.9');
     const state = again.store.getState();
-    expect(state.equals(first.store.getState())).toBe(true);
-    // An Apple purchase pending when the app stopped is still pending.
-    expect([state.wallet.appleIapPending, state.wallet.appleIapTradeNo]).toEqual([true, 'T9']);
+    expect(state.account.equals(first.store.getState().account)).toBe(true);
+    expect(state.page.orderStatus).toBe('closed');
     expect(state.common.version).toBe('1.4.2');
+  });
+
+  it('a pending Apple purchase saved by an earlier run starts as not pending, keeping its trade number', async () => {
+    const first = await boot();
+    first.store.dispatch(SetWalletAction({ appleIapPending: true, appleIapTradeNo: 'T9' }));
+    await saves(1);
+
+    const { wallet } = (await boot()).store.getState();
+    // The listener gets the unfinished purchase again and sends it with the saved number.
+    expect([wallet.appleIapPending, wallet.appleIapTradeNo]).toEqual([false, 'T9']);
   });
 
   it('drops a state saved by a version that differs in its first two parts', async () => {

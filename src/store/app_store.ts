@@ -62,7 +62,7 @@ export async function buildAppStore(setup: AppStoreSetup): Promise<AppStore> {
     await setup.files.documentsDirectory(),
     config.packageInfo.packageName,
   );
-  const initialState = await loadSavedState<AppState>({
+  const restored = await loadSavedState<AppState>({
     files: setup.files,
     path,
     fallback,
@@ -71,6 +71,11 @@ export async function buildAppStore(setup: AppStoreSetup): Promise<AppStore> {
     runningVersion: config.packageInfo.version,
     onUnusable: (reason) => setup.appLogger.info(`the saved state was not used: ${reason}`),
   });
+  // No purchase of this run has started yet: a flag saved by an earlier run would keep the spinner
+  // up for good. An unfinished purchase comes back to the listener, which uses the saved trade no.
+  const initialState = restored.wallet.appleIapPending
+    ? restored.copyWith({ wallet: restored.wallet.copyWith({ appleIapPending: false }) })
+    : restored;
   const writer = new StateWriter(setup.files, path, setup.appLogger);
   return createStoreOf<AppState, AppAction>({
     reducer: setup.reducer,

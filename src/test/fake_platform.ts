@@ -2,6 +2,7 @@ import type { PlatformServices } from '../container';
 import { MivoConfig } from '../config';
 import { FakeFiles } from './fake_files';
 import { FakeIapConnection } from './fake_iap';
+import { FakeImagePicker } from './fake_image_picker';
 import { FakePackageInfo } from './fake_package_info';
 import { FakePreferences } from './fake_preferences';
 import { FakePush } from './fake_push';
@@ -23,6 +24,7 @@ export interface FakePlatform extends PlatformServices {
   readonly urlLauncher: FakeUrlLauncher;
   readonly share: FakeShare;
   readonly iap: FakeIapConnection;
+  readonly imagePicker: FakeImagePicker;
   /** Failure of the documents directory, when set. */
   failDocuments: Error | null;
   readonly alipay: FakeAlipay;
@@ -46,6 +48,7 @@ export async function fakePlatform(os: FakePlatform['os'] = 'android'): Promise<
     browserKeepsCookies: false,
     failDocuments: null,
     alipay: new FakeAlipay(),
+    imagePicker: new FakeImagePicker(),
   };
   const documentsDirectory = files.documentsDirectory.bind(files);
   files.documentsDirectory = async () => {

@@ -13,15 +13,21 @@ import {
   type SessionCookieJar,
 } from '../components/common/app_container';
 import { MivoConfig } from '../config';
-import type { NoticeEntity } from '../models/entities/notice';
+import type { UserEntity } from '../models/entities/user';
+import { AccountState } from '../models/states/account';
 import { AppState } from '../models/states/app';
 import { CommonState } from '../models/states/common';
+import type { WalletState } from '../models/states/wallet';
+import type { NoticeEntity } from '../models/entities/notice';
 import type { Time } from '../models/value';
 import { navigationRef, type RootRouteName } from '../navigation';
 import { makeAppReducer, type AppAction } from '../reducers/reducers';
+import type { AppStore } from '../store/app_store';
 import { createStoreOf } from '../store/store';
 import { MivoTheme } from '../theme';
 import { Notifier } from '../utils/notifier';
+import { FakeIapConnection } from './fake_iap';
+import { FakeImagePicker } from './fake_image_picker';
 import { MemoryPreferences } from './fake_preferences';
 import { FakePush } from './fake_push';
 import { FakeShare } from './fake_share';
@@ -66,12 +72,25 @@ export interface TestContainer extends AppContainer {
   readonly share: FakeShare;
   readonly wechat: FakeWechat;
   readonly alipay: FakeAlipay;
+  readonly imagePicker: FakeImagePicker;
+  readonly appleIapConnection: FakeIapConnection;
   readonly preferences: MemoryPreferences;
 }
 
-const freshTestState = () => new AppState({ common: new CommonState({ version: '1.0.0' }) });
+/** The app's store with a fresh state and no saving, as a page finds it after sign-in. */
+export function freshStore(fields: { user?: UserEntity; wallet?: WalletState } = {}): AppStore {
+  const fresh = () => new AppState({ common: new CommonState({ version: '1.0.0' }) });
+  const initial = fresh();
+  return createStoreOf<AppState, AppAction>({
+    reducer: makeAppReducer(fresh),
+    initialState: initial.copyWith({
+      account: fields.user ? new AccountState({ user: fields.user }) : initial.account,
+      wallet: fields.wallet ?? initial.wallet,
+    }),
+  });
+}
 
-/** A container with real theme, notifier and reducers over a fresh state, and fakes. */
+/** A container with real theme, notifier and store (fresh state), and fakes for the rest. */
 export function makeTestContainer(): TestContainer {
   const config = new MivoConfig();
   config.mivoWebBase = testWebBase;
@@ -88,10 +107,7 @@ export function makeTestContainer(): TestContainer {
     appLogger: new RecordingLogger(),
     noticeNotifier: new Notifier<NoticeEntity>(),
     orderChangeNotifier: new Notifier<Time>(),
-    appStore: createStoreOf<AppState, AppAction>({
-      reducer: makeAppReducer(freshTestState),
-      initialState: freshTestState(),
-    }),
+    appStore: freshStore(),
     persitCookieJar: new FakeCookieJar(),
     os: 'ios',
     push: new FakePush(),
@@ -99,6 +115,8 @@ export function makeTestContainer(): TestContainer {
     share: new FakeShare(),
     wechat: new FakeWechat(),
     alipay: new FakeAlipay(),
+    imagePicker: new FakeImagePicker(),
+    appleIapConnection: new FakeIapConnection(),
     // A guide already shown: only the tests of the guide start without the flag.
     preferences: new MemoryPreferences({ showGuide: false }),
   };

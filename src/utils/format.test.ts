@@ -52,6 +52,20 @@ describe('formatRate', () => {
   });
 });
 
+describe('formatCount', () => {
+  it.each<[number | null, string]>([
+    [0, '0'],
+    [999, '999'],
+    [12345, '12,345'],
+    [-1234567, '-1,234,567'],
+    [-0, '0'],
+    [null, ''],
+    [Infinity, ''],
+  ])('%p shows as %j', (count, text) => {
+    expect(formatCount(count)).toBe(text);
+  });
+});
+
 describe('on an engine without the newer Intl options', () => {
   // Hermes, for one: the options below make it throw a RangeError.
   it('rounds and signs as everywhere else', () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Button, Text } from 'react-native';
+import { Button, StyleSheet, Text } from 'react-native';
 
 import { navigationRef, type PushingNavigation } from '../../navigation';
 import { renderWithScreens } from '../../test/render_with_app';
@@ -52,5 +52,14 @@ describe('action sheet', () => {
     expect(sheet?.isOpen).toBe(false);
     act(() => sheet?.close());
     expect(routeNames()).toEqual(['Opener']);
+  });
+
+  it('draws a disabled button unlike the enabled ones', () => {
+    renderWithScreens({ Opener, ActionSheet: ActionSheetScreen, Pushed: () => null });
+    fireEvent.press(screen.getByText('更多'));
+    const colour = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
+    expect(colour('编辑')).toBe('#F44336');
+    expect(colour('关闭')).not.toBe(colour('编辑'));
+    expect(colour('关闭')).not.toBe('rgba(0, 0, 0, 0.87)');
   });
 });

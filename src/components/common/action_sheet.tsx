@@ -62,6 +62,8 @@ export function ActionSheetScreen() {
   const actions = useMemo(() => sheets.get(sheetId) ?? null, [sheetId]);
   const open = useRef(true);
   const [notice, setNotice] = useState<NoticeEntity | null>(null);
+  // Without the body style's own colour, which would hide which buttons are disabled.
+  const { color: _bodyColour, ...labelStyle } = theme.bodyTextStyle;
 
   const close = useCallback(() => {
     if (!open.current) return;
@@ -116,8 +118,7 @@ export function ActionSheetScreen() {
             mode="outlined"
             disabled={action.disabled === true}
             onPress={() => (action.onPress ? action.onPress(context) : close())}
-            // The body style's own colour would hide which buttons are disabled.
-            labelStyle={{ ...theme.bodyTextStyle, color: undefined }}
+            labelStyle={labelStyle}
             textColor={action.disabled ? undefined : theme.primaryColor}
           >
             {action.label}

@@ -4,6 +4,8 @@ import type { Store } from '@reduxjs/toolkit';
 import type { MivoConfig } from '../../config';
 import type { NoticeEntity } from '../../models/entities/notice';
 import type { Time } from '../../models/value';
+import type { IapConnection } from '../../platform/iap_port';
+import type { ImagePickerPort } from '../../platform/image_picker_port';
 import type { Preferences } from '../../platform/preferences_port';
 import type { PushPort } from '../../platform/push_port';
 import type { SharePort } from '../../platform/share_port';
@@ -44,6 +46,9 @@ export interface AppContainer {
   readonly share: SharePort;
   readonly wechat: WechatPort;
   readonly alipay: AlipayPort;
+  readonly imagePicker: ImagePickerPort;
+  /** The App Store connection; read only on iOS, where start-up registers it. */
+  readonly appleIapConnection: IapConnection;
   /** The key-value preferences, read at start-up. */
   readonly preferences: Preferences;
 }

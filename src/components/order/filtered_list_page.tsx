@@ -4,7 +4,7 @@ import { MivoAppBar, MivoScaffold } from '../common/mivo_scaffold';
 import { PagedList, usePagedList, type LoadPage } from '../common/paged_list';
 import { TitleDropdown } from '../common/title_dropdown';
 
-export interface FilteredListPageProps<S, T extends { id: number }> {
+export interface FilteredListPageProps<S, T extends { id: number | null }> {
   title: string;
   /** Every value of the filter with its label; the first is where each opening starts. */
   entries: readonly (readonly [S, string])[];
@@ -21,7 +21,9 @@ interface BodyHandle<S> {
  * A pushed list page with a status drop-down in its title bar. The filter lives with the page:
  * each opening starts at the first entry, and every choice, also of the entry shown, reloads.
  */
-export function FilteredListPage<S, T extends { id: number }>(props: FilteredListPageProps<S, T>) {
+export function FilteredListPage<S, T extends { id: number | null }>(
+  props: FilteredListPageProps<S, T>,
+) {
   const [status, setStatus] = useState(props.entries[0][0]);
   const body = useRef<BodyHandle<S>>(null);
   return (
@@ -60,7 +62,7 @@ type BodyProps<S, T> = {
   renderItem: (item: T) => ReactElement;
 };
 
-const FilteredListBody = forwardRef(function FilteredListBody<S, T extends { id: number }>(
+const FilteredListBody = forwardRef(function FilteredListBody<S, T extends { id: number | null }>(
   props: BodyProps<S, T>,
   ref: React.ForwardedRef<BodyHandle<S>>,
 ) {
@@ -82,6 +84,6 @@ const FilteredListBody = forwardRef(function FilteredListBody<S, T extends { id:
     [refresh],
   );
   return <PagedList list={list} renderItem={props.renderItem} pullToRefresh={false} />;
-}) as <S, T extends { id: number }>(
+}) as <S, T extends { id: number | null }>(
   props: BodyProps<S, T> & { ref?: React.Ref<BodyHandle<S>> },
 ) => ReactElement;

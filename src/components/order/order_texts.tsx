@@ -58,10 +58,3 @@ const styles = StyleSheet.create({
   centred: { justifyContent: 'center' },
   item: { fontSize: 14 },
 });
-
-/** The items that carry an id; a row without one could be neither keyed nor opened. */
-export function withIds<T extends { id: number | null }>(
-  items: readonly T[],
-): (T & { id: number })[] {
-  return items.filter((item): item is T & { id: number } => typeof item.id === 'number');
-}

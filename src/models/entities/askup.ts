@@ -9,9 +9,9 @@ import {
   type EnumMember,
   type Fields,
 } from '../value';
-// Through the module object, as order.ts does: the two files import each other.
-import * as orderModule from './order';
-import type { OrderEntity } from './order';
+// A namespace import: the two modules import each other, and a bundle whose imports are not
+// live bindings would hand the one loaded second an empty name; the module's exports object fills in.
+import * as orders from './order';
 import { UserStatEntity } from './stat';
 import { UserEntity } from './user';
 
@@ -52,7 +52,7 @@ type AskupFields = {
   createdAt: Time;
   updatedAt: Time;
   user: UserEntity;
-  order: OrderEntity;
+  order: orders.OrderEntity;
   /** Item 0 the bullish answers, item 1 the bearish ones. */
   replyCount: readonly (number | null)[];
   /** The viewer's own answer: true bullish, false bearish, null when not answered. */
@@ -77,7 +77,7 @@ export class AskupEntity extends Value<AskupFields> {
     createdAt: k.time,
     updatedAt: k.time,
     user: k.nested(() => UserEntity),
-    order: k.nested(() => orderModule.OrderEntity),
+    order: k.nested(() => orders.OrderEntity),
     replyCount: k.list(k.int),
     isAgree: k.bool,
   });

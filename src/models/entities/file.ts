@@ -1,5 +1,7 @@
 import { defineEnum, k, scheme, Time, Value, type EnumMember, type Fields } from '../value';
-import { UserEntity } from './user';
+// A namespace import: the two modules import each other, and a bundle whose imports are not
+// live bindings would hand the one loaded second an empty name; the module's exports object fills in.
+import * as users from './user';
 
 export const FileThumbType = defineEnum('FileThumbType', [
   'small',
@@ -34,7 +36,7 @@ type FileFields = {
   thumbs: ReadonlyMap<FileThumbType, string | null>;
   createdAt: Time;
   updatedAt: Time;
-  user: UserEntity;
+  user: users.UserEntity;
 };
 
 export interface FileEntity extends Fields<FileFields> {}
@@ -52,7 +54,7 @@ export class FileEntity extends Value<FileFields> {
     thumbs: k.enumMap(FileThumbType, k.text),
     createdAt: k.time,
     updatedAt: k.time,
-    user: k.nested(() => UserEntity),
+    user: k.nested(() => users.UserEntity),
   });
 
   /** The address of the thumbnail of that size, or null when there is none. */

@@ -10,10 +10,9 @@ import {
   type EnumMember,
   type Fields,
 } from '../value';
-// Through the module object: askup.ts imports this file, and a bundle without live bindings
-// would keep the value that a named import had while the cycle was still loading.
-import * as askupModule from './askup';
-import type { AskupEntity } from './askup';
+// A namespace import: the two modules import each other, and a bundle whose imports are not
+// live bindings would hand the one loaded second an empty name; the module's exports object fills in.
+import * as askups from './askup';
 import { UserEntity } from './user';
 
 export const OrderType = defineEnum('OrderType', ['buy', 'sell'] as const);
@@ -81,7 +80,7 @@ type OrderFields = {
   recommendCount: number;
   choosedRecommend: OrderRecommendEntity;
   acceptedRecommend: OrderRecommendEntity;
-  askup: AskupEntity;
+  askup: askups.AskupEntity;
 };
 
 export interface OrderEntity extends Fields<OrderFields> {}
@@ -117,7 +116,7 @@ export class OrderEntity extends Value<OrderFields> {
     recommendCount: k.int,
     choosedRecommend: k.nested(() => OrderRecommendEntity),
     acceptedRecommend: k.nested(() => OrderRecommendEntity),
-    askup: k.nested(() => askupModule.AskupEntity),
+    askup: k.nested(() => askups.AskupEntity),
   });
 
   static readonly types: ReadonlyMap<OrderType, string> = labels([

@@ -1,5 +1,7 @@
 import { k, labelOf, labels, scheme, Time, Value, type Fields } from '../value';
-import { FileEntity } from './file';
+// A namespace import: the two modules import each other, and a bundle whose imports are not
+// live bindings would hand the one loaded second an empty name; the module's exports object fills in.
+import * as files from './file';
 
 type UserFields = {
   id: number;
@@ -15,7 +17,7 @@ type UserFields = {
   qq: string;
   createdAt: Time;
   updatedAt: Time;
-  avatar: FileEntity;
+  avatar: files.FileEntity;
 };
 
 export interface UserEntity extends Fields<UserFields> {}
@@ -33,7 +35,7 @@ export class UserEntity extends Value<UserFields> {
     qq: k.text,
     createdAt: k.time,
     updatedAt: k.time,
-    avatar: k.nested(() => FileEntity),
+    avatar: k.nested(() => files.FileEntity),
   });
 
   /** Gender labels by gender text, also the choices of the profile's gender picker. */

@@ -36,10 +36,13 @@ export type InputPageParamList = { [Name in InputPageName]: InputPageParams };
 const opened = new Map<number, unknown>();
 let nextInputId = 1;
 
-/** Pushes the input page `name` onto the navigator of `navigation`, showing `props`. */
+/**
+ * Pushes the input page `name` onto the navigator of `navigation`, showing `props`; also serves
+ * other editor pages whose route takes `InputPageParams` (the mobile number's).
+ */
 export function openInputPage(
   navigation: PushingNavigation,
-  name: InputPageName,
+  name: InputPageName | (string & {}),
   props: unknown,
 ): void {
   const inputId = nextInputId++;
@@ -53,7 +56,7 @@ export function openInputPage(
 }
 
 /** The arguments that the opener handed over for this screen; null when there are none. */
-export function useOpenedProps<P>(name: InputPageName): P | null {
+export function useOpenedProps<P>(name: InputPageName | (string & {})): P | null {
   const route = useRoute<RouteProp<InputPageParamList, InputPageName>>();
   const inputId = route.params?.inputId;
   // Read once: the page keeps them while it is open, even through a remount of its effects.

@@ -19,7 +19,6 @@ import {
   publishLine,
   RunText,
   TextRun,
-  withIds,
 } from '../../components/order/order_texts';
 import { NoticeEntity } from '../../models/entities/notice';
 import type { OrderEntity, OrderRecommendEntity } from '../../models/entities/order';
@@ -100,9 +99,7 @@ const DetailBody = forwardRef<DetailBodyHandle, { id: number | null }>(function 
   const share = useShareText();
   const user = useAppSelector((state) => state.account.user);
   const [order, setOrder] = useState<OrderEntity | null>(null);
-  const [recommends, setRecommends] = useState<readonly (OrderRecommendEntity & { id: number })[]>(
-    [],
-  );
+  const [recommends, setRecommends] = useState<readonly OrderRecommendEntity[]>([]);
   const [loading, setLoading] = useState({ order: false, orderRecommends: false });
 
   const loadOrder = useCallback(() => {
@@ -138,7 +135,7 @@ const DetailBody = forwardRef<DetailBodyHandle, { id: number | null }>(function 
         0,
         (list) => {
           if (!mounted.current) return;
-          setRecommends(withIds(list));
+          setRecommends(list);
           setLoading((busy) => ({ ...busy, orderRecommends: false }));
         },
         (notice) => {
@@ -230,8 +227,12 @@ const DetailBody = forwardRef<DetailBodyHandle, { id: number | null }>(function 
             empty={recommends.length === 0}
           >
             {/* The card's rows do not open anything. */}
-            {recommends.map((recommend) => (
-              <OrderRecommendTile key={recommend.id} recommend={recommend} showOrder={false} />
+            {recommends.map((recommend, index) => (
+              <OrderRecommendTile
+                key={recommend.id ?? `at-${index}`}
+                recommend={recommend}
+                showOrder={false}
+              />
             ))}
           </SectionCard>
         </ScrollView>

@@ -4,7 +4,6 @@ import { useCallback } from 'react';
 import { orderRecommendListAction } from '../../actions/order';
 import { FilteredListPage } from '../../components/order/filtered_list_page';
 import { OrderRecommendTile } from '../../components/order/order_recommend_tile';
-import { withIds } from '../../components/order/order_texts';
 import { OrderRecommendEntity, OrderRecommendStatus } from '../../models/entities/order';
 import { useAppDispatch } from '../../store/hooks';
 
@@ -13,7 +12,7 @@ export const recommendStatusEntries = OrderRecommendStatus.values.map(
   (status) => [status, OrderRecommendEntity.statuses.get(status) ?? status] as const,
 );
 
-type Recommend = OrderRecommendEntity & { id: number };
+type Recommend = OrderRecommendEntity;
 
 /** A page of recommendations, of one order or of one recommender. */
 export function useRecommendPages(by: { orderId?: number | null; recommenderId?: number | null }) {
@@ -36,7 +35,7 @@ export function useRecommendPages(by: { orderId?: number | null; recommenderId?:
             null,
             page.limit,
             page.offset,
-            (list) => onSuccess(withIds(list)),
+            onSuccess,
             onFailure,
           ),
         ),

@@ -4,7 +4,6 @@ import { useCallback } from 'react';
 import { orderListAction } from '../../actions/order';
 import type { LoadPage } from '../../components/common/paged_list';
 import { FilteredListPage } from '../../components/order/filtered_list_page';
-import { withIds } from '../../components/order/order_texts';
 import { OrderTile } from '../../components/order/order_tile';
 import { OrderEntity, OrderStatus } from '../../models/entities/order';
 import { useAppDispatch } from '../../store/hooks';
@@ -14,7 +13,7 @@ export const orderStatusEntries = OrderStatus.values.map(
   (status) => [status, OrderEntity.statuses.get(status) ?? status] as const,
 );
 
-type Order = OrderEntity & { id: number };
+type Order = OrderEntity;
 
 /** The orders that one user published ("我的盯盘"). */
 export function UserOrdersPage() {
@@ -32,7 +31,7 @@ export function UserOrdersPage() {
             userId ?? null,
             page.limit,
             page.offset,
-            (orders) => onSuccess(withIds(orders)),
+            onSuccess,
             onFailure,
           ),
         ),

@@ -11,9 +11,7 @@ export function UserRecommendsPage() {
   const { userId } = (useRoute().params ?? {}) as { userId?: number };
   const load = useRecommendPages({ recommenderId: userId ?? null });
   const renderItem = useCallback(
-    (recommend: OrderRecommendEntity & { id: number }) => (
-      <OrderRecommendTile recommend={recommend} showOrder />
-    ),
+    (recommend: OrderRecommendEntity) => <OrderRecommendTile recommend={recommend} showOrder />,
     [],
   );
   return (
