@@ -37,7 +37,8 @@ async function shownRanking(page: Page): Promise<string> {
 }
 
 async function rowsOf(page: Page, ranking: keyof typeof ROW_FIGURE): Promise<number> {
-  return page.getByText(ROW_FIGURE[ranking]).count();
+  // The "me" tab's own statistics use the same labels: count the ranking tab's rows only.
+  return page.getByText(ROW_FIGURE[ranking]).visible().count();
 }
 
 describe('ranking tab', () => {
