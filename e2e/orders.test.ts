@@ -4,8 +4,16 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/demo';
 import { appCase, closeBrowser, type AppSession } from './harness';
-import { openFromMeTab } from './pushing';
-import { onSignIn, onTabFrame, signIn, snackBar, tabBar, title, visibleText } from './screens';
+import {
+  onSignIn,
+  onTabFrame,
+  pushOnTab,
+  signIn,
+  snackBar,
+  tabBar,
+  title,
+  visibleText,
+} from './screens';
 
 after(closeBrowser);
 
@@ -181,7 +189,8 @@ describe('order detail', () => {
     // The tab lists active orders only: a closed order leaves it.
     await tile(app.page, 1).waitFor({ state: 'detached' });
     // The user's own orders list all of them: there it shows closed.
-    await openFromMeTab(app, 'UserOrdersPage', { userId: 1 }, '我的盯盘');
+    await pushOnTab(app.page, '我的', 'UserOrdersPage', { userId: 1 });
+    await title(app.page, '我的盯盘').waitFor();
     await tile(app.page, 1).getByText('已关闭', { exact: true }).waitFor();
   });
 });
@@ -224,10 +233,17 @@ describe('order tab performance', () => {
       await app.shot('order-tab-many');
       await app.page.mouse.wheel(0, -1_000_000);
       await app.page.getByTestId(`order-tile-${ids[0]}`).visible().waitFor();
-      const timers = await app.page.evaluate(
-        () => (window as unknown as { countdownTimers: Set<unknown> }).countdownTimers.size,
-      );
-      const countdowns = await app.page.locator('[data-testid^="order-countdown-"]').count();
+      // Tiles unmount a frame or two after the scroll: wait for the list to settle, then look at
+      // the timers and the countdowns on screen in the same moment.
+      await app.page.waitForFunction(() => {
+        const timers = (window as unknown as { countdownTimers: Set<unknown> }).countdownTimers
+          .size;
+        return timers <= document.querySelectorAll('[data-testid^="order-countdown-"]').length;
+      });
+      const { timers, countdowns } = await app.page.evaluate(() => ({
+        timers: (window as unknown as { countdownTimers: Set<unknown> }).countdownTimers.size,
+        countdowns: document.querySelectorAll('[data-testid^="order-countdown-"]').length,
+      }));
       assert.ok(timers <= countdowns, `${timers} one-second timers for ${countdowns} countdowns`);
     },
   );

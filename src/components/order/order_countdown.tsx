@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import type { Time } from '../../models/value';
 import { useMivoTheme } from '../common/app_container';
@@ -30,8 +30,9 @@ export function OrderCountdown(props: { end: number; testID?: string }) {
   const { end } = props;
   const [left, setLeft] = useState(() => Math.max(0, end - Date.now()));
 
-  // A new end comes with a new key (see the tile), so the state starts afresh for it.
-  useEffect(() => {
+  // A new end comes with a new key (see the tile), so the state starts afresh for it. A layout
+  // effect: its cleanup runs as the tile leaves the screen, not some frames after.
+  useLayoutEffect(() => {
     if (end <= Date.now()) return;
     const timer = setInterval(() => {
       const now = Date.now();
