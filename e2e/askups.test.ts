@@ -46,9 +46,13 @@ function tileOf(page: Page, ...texts: string[]): Locator {
 
 /** The query of each list request since `since`, as a map. */
 function listQueries(app: AppSession, path: string, since = 0): Record<string, string>[] {
-  return app
-    .requests({ path: `/api/v1${path}`, since })
-    .map((r) => Object.fromEntries(new URL(r.url, 'http://stand-in').searchParams));
+  return (
+    app
+      .requests({ path: `/api/v1${path}`, since })
+      .map((r) => Object.fromEntries(new URL(r.url, 'http://stand-in').searchParams))
+      // The home tab's cards ask the same paths for today's items; those are not this list's.
+      .filter((query) => !('createdAtToday' in query))
+  );
 }
 
 async function waitForQuery(

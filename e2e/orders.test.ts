@@ -40,9 +40,13 @@ function tile(page: Page, id: number): Locator {
 
 /** The query of each order-list request since `since`, as a plain map. */
 function listQueries(app: AppSession, since = 0, path = ORDER_LIST): Record<string, string>[] {
-  return app
-    .requests({ path, since })
-    .map((r) => Object.fromEntries(new URL(r.url, 'http://stand-in').searchParams));
+  return (
+    app
+      .requests({ path, since })
+      .map((r) => Object.fromEntries(new URL(r.url, 'http://stand-in').searchParams))
+      // The home tab's cards ask the same paths for today's items; those are not this list's.
+      .filter((query) => !('createdAtToday' in query))
+  );
 }
 
 async function waitForQuery(

@@ -28,21 +28,62 @@ export async function signIn(page: Page, name: string, password: string): Promis
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }
 
+/** The bottom bar of the five tabs (the ranking tab has a tab list of its own under its title). */
 export function tabBar(page: Page): Locator {
-  return page.getByRole('tablist').visible();
+  return page
+    .getByRole('tablist')
+    .filter({ has: page.getByRole('tab', { name: TAB_TITLES[0], exact: true }) })
+    .visible();
 }
 
 /** The title bar of a tab's page, where it is not the tab's own name. */
 const TAB_PAGE_TITLES: Readonly<Record<string, string>> = { 我的: '我' };
 
-/** Waits for the tab frame and checks its five tabs, in order, with the page of `selected` in sight. */
-export async function onTabFrame(page: Page, selected: string = TAB_TITLES[0]): Promise<void> {
+export const GUIDE_TITLE = '功能引导';
+
+/** The feature guide, which opens by itself over the whole app at the first start. */
+export function guide(page: Page): Locator {
+  return page.getByText(GUIDE_TITLE, { exact: true });
+}
+
+/**
+ * Waits until the home tab has decided whether to open the guide by itself (it then keeps the
+ * preference "showGuide" false), and gives the dialog two frames to show.
+ */
+export async function guideSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => localStorage.getItem('mivo.showGuide') === 'false');
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+export async function closeGuide(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '关闭', exact: true }).click();
+  await guide(page).waitFor({ state: 'detached' });
+}
+
+/**
+ * Waits for the tab frame and checks its five tabs, in order, with the page of `selected` in sight.
+ * A guide that opened by itself is closed, as a user who came for something else does, unless
+ * the case is about the guide (`keepGuide`).
+ */
+export async function onTabFrame(
+  page: Page,
+  selected: string = TAB_TITLES[0],
+  options: { keepGuide?: boolean } = {},
+): Promise<void> {
   await tabBar(page).waitFor();
   const names = await tabBar(page)
     .getByRole('tab')
     .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
   assert.deepEqual(names, [...TAB_TITLES], 'the tab bar shows the five tabs in order');
   await title(page, TAB_PAGE_TITLES[selected] ?? selected).waitFor();
+  if (options.keepGuide) return;
+  await guideSettled(page);
+  if ((await guide(page).count()) > 0) await closeGuide(page);
 }
 
 /** Waits until the snack bar that shows `message` has faded fully in. */

@@ -1,3 +1,4 @@
+import { seedDashboard } from './seed_dashboard';
 import { chinaDate, chinaDayStart, chinaTime, DAY_MS, MINUTE_MS } from './clock';
 import {
   AskupRow,
@@ -782,6 +783,7 @@ export function seedState(now: number): State {
       );
     });
   }
+  seedDashboard(s, now);
 
   return s;
 }

@@ -133,6 +133,10 @@ export class Container {
   get sharedPreferences(): Preferences {
     return this.registry.get(keys.sharedPreferences);
   }
+  /** The preferences as the screens reach them. */
+  get preferences(): Preferences {
+    return this.sharedPreferences;
+  }
   get persitCookieJar(): PersistCookieJar {
     return this.registry.get(keys.persitCookieJar);
   }

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { ActionSheetScreen, actionSheetScreenOptions } from '../components/common/action_sheet';
 import { MivoTabsContext, type MivoTab, type MivoTabs } from '../components/common/mivo_tab_bar';
@@ -75,6 +76,12 @@ const tabTable: readonly TabEntry[] = [
 /** Each tab with its own navigator, built once. */
 export const tabPages = tabTable.map((entry) => ({ ...entry, navigator: tabStack(entry.page) }));
 
+// In the browser the tabs not shown stay laid out under the one shown: hide them, so that what
+// is in sight (for a user's finder or a test) is the shown tab alone. A phone detaches them.
+const hiddenScene = { display: 'none' } as const;
+const hiddenUnlessFocused = (focused: boolean) =>
+  Platform.OS === 'web' && !focused ? hiddenScene : undefined;
+
 /**
  * The tab frame: all five tabs built at once and kept, each with its own stack. The back key is
  * React Navigation's: it pops the current tab's stack and, with nothing to pop there, leaves the app.
@@ -90,7 +97,11 @@ export function TabPage() {
       <Tab.Navigator
         backBehavior="none"
         tabBar={() => null}
-        screenOptions={{ headerShown: false, lazy: false }}
+        screenOptions={({ navigation }) => ({
+          headerShown: false,
+          lazy: false,
+          sceneStyle: hiddenUnlessFocused(navigation.isFocused()),
+        })}
         layout={({ children, navigation }) => (
           <SwitchTabNotificationListener
             onNotification={(notification: SwitchTabNotification) => {

@@ -32,3 +32,33 @@ export class FakePreferences implements PreferencesPort {
     };
   }
 }
+
+/** Preferences already read, as the container hands them to the screens; `writes` in order. */
+export class MemoryPreferences implements Preferences {
+  readonly values: Map<string, boolean | string>;
+  readonly writes: [string, boolean | string][] = [];
+
+  constructor(initial: Record<string, boolean | string> = {}) {
+    this.values = new Map(Object.entries(initial));
+  }
+
+  getBool(key: string): boolean | null {
+    const value = this.values.get(key);
+    return typeof value === 'boolean' ? value : null;
+  }
+  getString(key: string): string | null {
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : null;
+  }
+  async setBool(key: string, value: boolean): Promise<void> {
+    this.values.set(key, value);
+    this.writes.push([key, value]);
+  }
+  async setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    this.writes.push([key, value]);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}

@@ -28,6 +28,7 @@ import { MivoTheme } from '../theme';
 import { Notifier } from '../utils/notifier';
 import { FakeIapConnection } from './fake_iap';
 import { FakeImagePicker } from './fake_image_picker';
+import { MemoryPreferences } from './fake_preferences';
 import { FakePush } from './fake_push';
 import { FakeShare } from './fake_share';
 import { FakeUrlLauncher } from './fake_url_launcher';
@@ -73,6 +74,7 @@ export interface TestContainer extends AppContainer {
   readonly alipay: FakeAlipay;
   readonly imagePicker: FakeImagePicker;
   readonly appleIapConnection: FakeIapConnection;
+  readonly preferences: MemoryPreferences;
 }
 
 /** The app's store with a fresh state and no saving, as a page finds it after sign-in. */
@@ -115,6 +117,8 @@ export function makeTestContainer(): TestContainer {
     alipay: new FakeAlipay(),
     imagePicker: new FakeImagePicker(),
     appleIapConnection: new FakeIapConnection(),
+    // A guide already shown: only the tests of the guide start without the flag.
+    preferences: new MemoryPreferences({ showGuide: false }),
   };
 }
 

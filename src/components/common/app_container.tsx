@@ -6,6 +6,7 @@ import type { NoticeEntity } from '../../models/entities/notice';
 import type { Time } from '../../models/value';
 import type { IapConnection } from '../../platform/iap_port';
 import type { ImagePickerPort } from '../../platform/image_picker_port';
+import type { Preferences } from '../../platform/preferences_port';
 import type { PushPort } from '../../platform/push_port';
 import type { SharePort } from '../../platform/share_port';
 import type { UrlLauncherPort } from '../../platform/url_launcher_port';
@@ -48,6 +49,8 @@ export interface AppContainer {
   readonly imagePicker: ImagePickerPort;
   /** The App Store connection; read only on iOS, where start-up registers it. */
   readonly appleIapConnection: IapConnection;
+  /** The key-value preferences, read at start-up. */
+  readonly preferences: Preferences;
 }
 
 const AppContainerContext = createContext<AppContainer | null>(null);
