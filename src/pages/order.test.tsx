@@ -11,7 +11,7 @@ import { navigationRef } from '../navigation';
 import type { AppAction } from '../reducers/reducers';
 import { makeAppReducer } from '../reducers/reducers';
 import { createStoreOf } from '../store/store';
-import { FakeMivoService } from '../test/fake_mivo_service';
+import { FakeMivoService, ignoreHomeCards } from '../test/fake_mivo_service';
 import { fakeWebview } from '../test/fake_webview';
 import { anOrderJson, aUserJson, orderStore } from '../test/order_fixtures';
 import { makeTestContainer, renderWithApp, settleTabSwitch } from '../test/render_with_app';
@@ -30,6 +30,7 @@ beforeEach(() => {
   fakeWebview.reset();
   server = new FakeMivoService();
   server.hold(LIST);
+  ignoreHomeCards(server);
   restore = server.provide();
 });
 afterEach(async () => {

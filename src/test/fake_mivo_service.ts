@@ -26,7 +26,17 @@ export class FakeMivoService {
   readonly requests: FakeRequest[] = [];
   private readonly handlers = new Map<string, (request: FakeRequest) => FakeReply>();
   private readonly holding = new Set<string>();
+  private readonly ignoring: ((request: FakeRequest) => FakeReply)[] = [];
   readonly held: HeldReply[] = [];
+
+  /**
+   * Answers the requests that `matches` picks with `reply`, keeping them out of `requests` and
+   * `held`: the loads of another tab that the test does not look at.
+   */
+  ignore(matches: (request: FakeRequest) => boolean, reply: FakeAnswer): this {
+    this.ignoring.push((request) => (matches(request) ? reply : null) as FakeReply);
+    return this;
+  }
 
   /** Answers `path` with `handler` from now on. */
   on(path: string, handler: (params: Readonly<Record<string, unknown>>) => FakeReply): this {
@@ -65,9 +75,12 @@ export class FakeMivoService {
       Object.entries(params ?? {}).filter(([, value]) => value !== null && value !== undefined),
     );
     const request: FakeRequest = { method, path, params: kept };
-    this.requests.push(request);
+    const ignored = this.ignoring.map((answer) => answer(request)).find((r) => r !== null);
     let reply: FakeReply;
-    if (this.holding.has(path)) {
+    if (ignored !== undefined) {
+      reply = ignored;
+    } else if (this.holding.has(path)) {
+      this.requests.push(request);
       reply = new Promise<FakeAnswer>((resolve) => {
         this.held.push({
           request,
@@ -79,6 +92,7 @@ export class FakeMivoService {
         });
       });
     } else {
+      this.requests.push(request);
       const handler = this.handlers.get(path);
       reply = handler ? handler(request) : { error: `no stand-in for ${path}` };
     }
@@ -95,4 +109,11 @@ export class FakeMivoService {
       logger: { severe: (message) => console.error(message) },
     });
   }
+}
+
+/** The home tab's cards ask for the items of today; tests of other pages leave them empty. */
+export function ignoreHomeCards(server: FakeMivoService): void {
+  server.ignore((request) => 'createdAtToday' in request.params, {
+    data: { orders: [], orderRecommends: [], askups: [], askupReplys: [] },
+  });
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { OrderEntity } from '../../models/entities/order';
 import { UserEntity } from '../../models/entities/user';
 import { navigationRef } from '../../navigation';
-import { FakeMivoService } from '../../test/fake_mivo_service';
+import { FakeMivoService, ignoreHomeCards } from '../../test/fake_mivo_service';
 import { fakeWebview } from '../../test/fake_webview';
 import {
   aRecommendJson,
@@ -28,6 +28,7 @@ beforeEach(() => {
     .on('/v1/order/list', () => ({ data: { orders: [] } }))
     .on('/v1/order/info', () => ({ data: { order: shownOrder } }))
     .on('/v1/order/recommend/list', () => ({ data: { orderRecommends: [] } }));
+  ignoreHomeCards(server);
   restore = server.provide();
 });
 afterEach(async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef, type TabStackParamList } from '../../navigation';
-import { FakeMivoService } from '../../test/fake_mivo_service';
+import { FakeMivoService, ignoreHomeCards } from '../../test/fake_mivo_service';
 import { aRecommendJson, anOrderJson, orderStore } from '../../test/order_fixtures';
 import { makeTestContainer, renderWithApp, settleTabSwitch } from '../../test/render_with_app';
 
@@ -12,6 +12,7 @@ let restore: () => void;
 
 beforeEach(() => {
   server = new FakeMivoService().on('/v1/order/list', () => ({ data: { orders: [] } }));
+  ignoreHomeCards(server);
   restore = server.provide();
 });
 afterEach(async () => {
