@@ -27,8 +27,8 @@ import {
 import { useMounted } from '../components/common/use_mounted';
 import { AskupReplyTile } from '../components/askup/askup_reply_tile';
 import { AskupTile } from '../components/askup/askup_tile';
+import { TitleDropdown } from '../components/common/title_dropdown';
 import { BannerCarousel } from '../components/home/banner_carousel';
-import { CardDropdown } from '../components/home/day_dropdown';
 import { FeatureGuideDialog, type FeatureGuideLinks } from '../components/home/feature_guide';
 import { HomeCard, sumOf } from '../components/home/home_card';
 import { OrderRecommendTile } from '../components/order/order_recommend_tile';
@@ -315,7 +315,8 @@ function HomeBody(props: { handle: RefObject<HomeBodyHandle | null> }) {
         <HomeCard
           title={dayOfOrder === 'today' ? '今日盯盘' : '明日盯盘'}
           right={
-            <CardDropdown
+            <TitleDropdown
+              placement="card"
               value={dayOfOrder}
               entries={dayEntries}
               accessibilityLabel={`盯盘日期：${daysOfOrder.get(dayOfOrder)}`}

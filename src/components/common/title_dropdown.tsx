@@ -11,19 +11,26 @@ export interface TitleDropdownProps<V> {
   /** Called for every choice, also for the entry already shown: a choice always reloads. */
   onSelect: (value: V) => void;
   accessibilityLabel?: string;
+  /** 'card': dark text on a card's header, the menu on the surface; 'bar' (the default): white. */
+  placement?: 'bar' | 'card';
 }
 
-/** The filter of a title bar: value and arrow in white, no underline, the menu on the primary colour. */
+/**
+ * The filter of a title bar: value and arrow in white, no underline, the menu on the primary
+ * colour; on a card's header the same in the body text's colours.
+ */
 export function TitleDropdown<V>(props: TitleDropdownProps<V>) {
   const theme = useMivoTheme();
   const [open, setOpen] = useState(false);
   const label = props.entries.find(([value]) => Object.is(value, props.value))?.[1] ?? '';
+  const onBar = props.placement !== 'card';
+  const textStyle = onBar ? [theme.bodyTextStyle, styles.white] : theme.bodyTextStyle;
   return (
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
-      contentStyle={{ backgroundColor: theme.primaryColor }}
+      contentStyle={onBar ? { backgroundColor: theme.primaryColor } : undefined}
       anchor={
         <TouchableRipple
           onPress={() => setOpen(true)}
@@ -33,10 +40,10 @@ export function TitleDropdown<V>(props: TitleDropdownProps<V>) {
           borderless
         >
           <View style={styles.row}>
-            <Text style={[theme.bodyTextStyle, styles.white]} numberOfLines={1}>
+            <Text style={textStyle} numberOfLines={1}>
               {label}
             </Text>
-            <Icon source="menu-down" size={24} color="#FFFFFF" />
+            <Icon source="menu-down" size={24} color={onBar ? '#FFFFFF' : theme.hintColor} />
           </View>
         </TouchableRipple>
       }
@@ -45,7 +52,7 @@ export function TitleDropdown<V>(props: TitleDropdownProps<V>) {
         <Menu.Item
           key={index}
           title={entryLabel}
-          titleStyle={[theme.bodyTextStyle, styles.white]}
+          titleStyle={textStyle}
           onPress={() => {
             setOpen(false);
             props.onSelect(value);

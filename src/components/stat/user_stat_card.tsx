@@ -1,53 +1,18 @@
-import { useState } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
-import { Card, Divider, Icon, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { Card, Divider, Text } from 'react-native-paper';
 
 import { statPeriods, type StatPeriod, type UserStatEntity } from '../../models/entities/stat';
 import { formatCount, formatMoney } from '../../utils/format';
 import { hintColorTextStyle, profitTextStyle } from '../../utils/ui';
 import { useMivoTheme } from '../common/app_container';
+import { TitleDropdown } from '../common/title_dropdown';
 
 /** What stands for a value the statistics lack. */
 const missing = '-';
 
-type Entry = readonly [label: string, value: string, style: TextStyle];
+const periodEntries = Array.from(statPeriods);
 
-/** The period drop-down at the right of the card's header, without underline. */
-function PeriodDropdown(props: { value: StatPeriod; onSelect: (period: StatPeriod) => void }) {
-  const theme = useMivoTheme();
-  const [open, setOpen] = useState(false);
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <TouchableRipple
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel="统计周期"
-        >
-          <View style={styles.dropdown}>
-            <Text style={theme.bodyTextStyle}>{statPeriods.get(props.value) ?? ''}</Text>
-            <Icon source="menu-down" size={24} color={theme.hintColor} />
-          </View>
-        </TouchableRipple>
-      }
-    >
-      {Array.from(statPeriods, ([period, label]) => (
-        <Menu.Item
-          key={period}
-          title={label}
-          onPress={() => {
-            setOpen(false);
-            // Also the period already shown: the choice reloads.
-            props.onSelect(period);
-          }}
-        />
-      ))}
-    </Menu>
-  );
-}
+type Entry = readonly [label: string, value: string, style: TextStyle];
 
 /** The signed-in user's statistics for a period, with the period's drop-down. */
 export function UserStatCard(props: {
@@ -90,7 +55,13 @@ export function UserStatCard(props: {
     <Card style={[styles.card, { marginHorizontal: theme.marginSizeNormal }]}>
       <View style={[styles.header, { paddingLeft: theme.paddingSizeLarge }]}>
         <Text style={[theme.subtitleTextStyle, styles.title]}>统计</Text>
-        <PeriodDropdown value={props.period} onSelect={props.onPeriod} />
+        <TitleDropdown
+          placement="card"
+          value={props.period}
+          entries={periodEntries}
+          accessibilityLabel="统计周期"
+          onSelect={props.onPeriod}
+        />
       </View>
       <Divider />
       <View style={{ padding: theme.paddingSizeLarge, gap: theme.paddingSizeNormal }}>
@@ -113,13 +84,6 @@ const styles = StyleSheet.create({
   card: { marginTop: 8 },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   title: { flex: 1 },
-  dropdown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
-    paddingLeft: 12,
-    paddingRight: 8,
-  },
   row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
   entry: { fontSize: 14 },
 });
