@@ -22,18 +22,30 @@ export interface TitleDropdownProps<V> {
 export function TitleDropdown<V>(props: TitleDropdownProps<V>) {
   const theme = useMivoTheme();
   const [open, setOpen] = useState(false);
+  const [menuKey, setMenuKey] = useState(0);
   const label = props.entries.find(([value]) => Object.is(value, props.value))?.[1] ?? '';
   const onBar = props.placement !== 'card';
   const textStyle = onBar ? [theme.bodyTextStyle, styles.white] : theme.bodyTextStyle;
   return (
     <Menu
+      key={menuKey}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={onBar ? { backgroundColor: theme.primaryColor } : undefined}
       anchor={
         <TouchableRipple
-          onPress={() => setOpen(true)}
+          onPress={() => {
+            // The open menu covers its anchor: a tap here means the menu never showed (Paper's
+            // menu can miss its first measure), so it starts again on a fresh instance.
+            if (open) {
+              setMenuKey((key) => key + 1);
+              setOpen(false);
+              requestAnimationFrame(() => setOpen(true));
+            } else {
+              setOpen(true);
+            }
+          }}
           accessibilityRole="button"
           accessibilityLabel={props.accessibilityLabel ?? label}
           style={styles.anchor}
