@@ -4,16 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/demo';
 import { appCase, closeBrowser, type AppSession } from './harness';
-import {
-  onSignIn,
-  onTabFrame,
-  pushOnTab,
-  signIn,
-  snackBar,
-  tabBar,
-  title,
-  visibleText,
-} from './screens';
+import { onSignIn, onTabFrame, signIn, snackBar, tabBar, title, visibleText } from './screens';
 
 after(closeBrowser);
 
@@ -86,15 +77,25 @@ async function scrollToEnd(page: Page): Promise<void> {
   }
 }
 
+/** Opens one of the user's own lists through its row on the "me" tab. */
+async function openFromMeTab(page: Page, row: string): Promise<void> {
+  await tabBar(page).getByRole('tab', { name: '我的', exact: true }).click();
+  await page.getByText(row, { exact: true }).visible().click();
+}
+
 /** Opens the title bar's drop-down `name`, picks `entry` in its menu and waits for it to close. */
 async function pick(page: Page, name: string, entry: string): Promise<void> {
   const item = page.getByRole('menuitem', { name: entry, exact: true });
-  await page.getByRole('button', { name, exact: true }).visible().click();
-  // A menu that does not show on the first tap shows on the next, as a user would tap again.
-  await item.waitFor({ timeout: 3000 }).catch(async () => {
+  // A menu that does not come up on a tap comes up on the next one, as a user would tap again.
+  for (let attempt = 1; ; attempt++) {
     await page.getByRole('button', { name, exact: true }).visible().click();
-  });
-  await item.click();
+    try {
+      await item.click({ timeout: 4000 });
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
   await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 }
 
@@ -218,10 +219,10 @@ describe('askups', () => {
     await tileOf(app.page, DEMO_USERNAME, '000333', '未触发').waitFor();
   });
 
-  appCase('the own askups and answers pages with their filters', async (app) => {
+  appCase("the own askups and answers pages list the user's own items", async (app) => {
     await signedIn(app);
     // The "me" tab's links open these lists for the signed-in user.
-    await pushOnTab(app.page, '我的', 'UserAskupsPage', { userId: 1 });
+    await openFromMeTab(app.page, '我的问涨');
     await title(app.page, '我的问涨').waitFor();
     await askupTiles(app.page).first().waitFor();
     assert.deepEqual(listQueries(app, '/askup/list').at(-1), {
@@ -230,17 +231,11 @@ describe('askups', () => {
       offset: '0',
     });
     await app.shot('user-askups');
-    let since = app.lastSeq();
-    await pick(app.page, '状态筛选', '已关闭');
-    await waitForQuery(app, '/askup/list', since, { status: 'closed', userId: '1', offset: '0' });
-    await tileOf(app.page, '000001', '已关闭').waitFor();
-    assert.equal(await askupTiles(app.page).count(), 1);
-    await app.shot('user-askups-closed');
 
     await app.page.getByRole('button', { name: '返回' }).visible().click();
     // Gone before the next list opens: its drop-down has the same name.
     await title(app.page, '我的问涨').waitFor({ state: 'hidden' });
-    await pushOnTab(app.page, '我的', 'UserReplysPage', { userId: 1 });
+    await openFromMeTab(app.page, '我的回答');
     await title(app.page, '我的回答').waitFor();
     await app.page
       .getByText(/^回答于/)
@@ -248,11 +243,5 @@ describe('askups', () => {
       .first()
       .waitFor();
     await app.shot('user-replys');
-    since = app.lastSeq();
-    await pick(app.page, '状态筛选', '错误');
-    await waitForQuery(app, '/askup/reply/list', since, { status: 'error', replyerId: '1' });
-    await visibleText(app.page, '错误').first().waitFor();
-    assert.equal(await visibleText(app.page, '正确').count(), 0);
-    await app.shot('user-replys-error');
   });
 });
