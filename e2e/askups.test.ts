@@ -4,7 +4,16 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/demo';
 import { appCase, closeBrowser, type AppSession } from './harness';
-import { onSignIn, onTabFrame, signIn, snackBar, tabBar, title, visibleText } from './screens';
+import {
+  onSignIn,
+  onTabFrame,
+  pickFromMenu,
+  signIn,
+  snackBar,
+  tabBar,
+  title,
+  visibleText,
+} from './screens';
 
 after(closeBrowser);
 
@@ -85,17 +94,7 @@ async function openFromMeTab(page: Page, row: string): Promise<void> {
 
 /** Opens the title bar's drop-down `name`, picks `entry` in its menu and waits for it to close. */
 async function pick(page: Page, name: string, entry: string): Promise<void> {
-  const item = page.getByRole('menuitem', { name: entry, exact: true });
-  // A menu that does not come up on a tap comes up on the next one, as a user would tap again.
-  for (let attempt = 1; ; attempt++) {
-    await page.getByRole('button', { name, exact: true }).visible().click();
-    try {
-      await item.click({ timeout: 4000 });
-      break;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
+  await pickFromMenu(page, page.getByRole('button', { name, exact: true }).visible(), entry);
   await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 }
 

@@ -4,7 +4,16 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/demo';
 import { appCase, closeBrowser, type AppSession } from './harness';
-import { onSignIn, onTabFrame, pushOnTab, signIn, tabBar, title, visibleText } from './screens';
+import {
+  onSignIn,
+  onTabFrame,
+  pickFromMenu,
+  pushOnTab,
+  signIn,
+  tabBar,
+  title,
+  visibleText,
+} from './screens';
 
 after(closeBrowser);
 
@@ -44,8 +53,7 @@ async function waitForQuery(
 }
 
 async function pickStatus(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: '状态' }).visible().click();
-  await page.getByRole('menuitem', { name: label, exact: true }).click();
+  await pickFromMenu(page, page.getByRole('button', { name: '状态' }).visible(), label);
 }
 
 describe("the user's own lists", () => {

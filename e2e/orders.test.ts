@@ -13,6 +13,7 @@ import {
   tabBar,
   title,
   visibleText,
+  pickFromMenu,
 } from './screens';
 
 after(closeBrowser);
@@ -88,8 +89,7 @@ async function appNotice(page: Page, message: string): Promise<void> {
 }
 
 async function pickStatus(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: '状态' }).visible().click();
-  await page.getByRole('menuitem', { name: label, exact: true }).click();
+  await pickFromMenu(page, page.getByRole('button', { name: '状态' }).visible(), label);
   await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 }
 

@@ -4,7 +4,16 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/demo';
 import { appCase, closeBrowser, type AppSession } from './harness';
-import { onSignIn, onTabFrame, pushOnTab, signIn, snackBar, title, visibleText } from './screens';
+import {
+  onSignIn,
+  onTabFrame,
+  pickFromMenu,
+  pushOnTab,
+  signIn,
+  snackBar,
+  title,
+  visibleText,
+} from './screens';
 
 after(closeBrowser);
 
@@ -61,8 +70,7 @@ describe('wallet transactions', () => {
 
     const chooseType = async (label: string) => {
       const before = app.lastSeq();
-      await app.page.getByRole('button', { name: '交易类型' }).click();
-      await app.page.getByRole('menuitem', { name: label, exact: true }).click();
+      await pickFromMenu(app.page, app.page.getByRole('button', { name: '交易类型' }), label);
       await app.page.getByRole('button', { name: '交易类型' }).getByText(label).waitFor();
       return before;
     };
