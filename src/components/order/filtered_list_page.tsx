@@ -11,6 +11,8 @@ export interface FilteredListPageProps<S, T extends { id: number | null }> {
   /** One page of the list for the status chosen. */
   load: (status: S) => LoadPage<T>;
   renderItem: (item: T) => ReactElement;
+  /** The drop-down's accessible name; "状态" when not given. */
+  filterLabel?: string;
 }
 
 interface BodyHandle<S> {
@@ -35,7 +37,7 @@ export function FilteredListPage<S, T extends { id: number | null }>(
             <TitleDropdown
               value={status}
               entries={props.entries}
-              accessibilityLabel="状态"
+              accessibilityLabel={props.filterLabel ?? '状态'}
               onSelect={(value) => {
                 setStatus(value);
                 body.current?.filterByStatus(value);

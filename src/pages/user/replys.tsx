@@ -1,14 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { askupReplyListAction } from '../../actions/askup';
 import { AskupReplyTile } from '../../components/askup/askup_reply_tile';
-import { MivoAppBar, MivoScaffold } from '../../components/common/mivo_scaffold';
 import type { LoadPage } from '../../components/common/paged_list';
-import { TitleDropdown } from '../../components/common/title_dropdown';
+import { FilteredListPage } from '../../components/order/filtered_list_page';
 import type { AskupReplyEntity, AskupReplyStatus } from '../../models/entities/askup';
 import { useAppDispatch } from '../../store/hooks';
-import { FilteredListBody } from '../askup/list_body';
 import { replyStatusEntries } from '../askup/replys';
 import type { AskupPageParamList } from '../askup/routes';
 
@@ -16,51 +14,25 @@ import type { AskupPageParamList } from '../askup/routes';
 export function UserReplysPage() {
   const { userId } = useRoute<RouteProp<AskupPageParamList, 'UserReplysPage'>>().params;
   const dispatch = useAppDispatch();
-  const [status, setStatus] = useState<AskupReplyStatus>('all');
-  const sent = useRef<AskupReplyStatus>('all');
-  const reload = useRef<(() => void) | null>(null);
-
-  const load: LoadPage<AskupReplyEntity> = (page, ok, fail) =>
-    dispatch(
-      askupReplyListAction(
-        sent.current,
-        null,
-        userId,
-        null,
-        null,
-        page.limit,
-        page.offset,
-        ok,
-        fail,
-      ),
-    );
-
+  const load = useCallback(
+    (status: AskupReplyStatus): LoadPage<AskupReplyEntity> =>
+      (page, ok, fail) =>
+        dispatch(
+          askupReplyListAction(status, null, userId, null, null, page.limit, page.offset, ok, fail),
+        ),
+    [dispatch, userId],
+  );
+  const renderItem = useCallback(
+    (reply: AskupReplyEntity) => <AskupReplyTile reply={reply} showAskup />,
+    [],
+  );
   return (
-    <MivoScaffold
-      appBar={
-        <MivoAppBar
-          title="我的回答"
-          actions={
-            <TitleDropdown
-              value={status}
-              entries={replyStatusEntries}
-              accessibilityLabel="状态筛选"
-              onSelect={(value) => {
-                setStatus(value);
-                sent.current = value;
-                reload.current?.();
-              }}
-            />
-          }
-        />
-      }
-      body={
-        <FilteredListBody
-          load={load}
-          reloadRef={reload}
-          renderItem={(reply) => <AskupReplyTile reply={reply} showAskup />}
-        />
-      }
+    <FilteredListPage
+      title="我的回答"
+      entries={replyStatusEntries}
+      filterLabel="状态筛选"
+      load={load}
+      renderItem={renderItem}
     />
   );
 }
