@@ -218,7 +218,7 @@ describe('askups', () => {
     await tileOf(app.page, DEMO_USERNAME, '000333', '未触发').waitFor();
   });
 
-  appCase("the own askups and answers pages list the user's own items", async (app) => {
+  appCase('the own askups and answers pages with their filters', async (app) => {
     await signedIn(app);
     // The "me" tab's links open these lists for the signed-in user.
     await openFromMeTab(app.page, '我的问涨');
@@ -230,6 +230,12 @@ describe('askups', () => {
       offset: '0',
     });
     await app.shot('user-askups');
+    let since = app.lastSeq();
+    await pick(app.page, '状态筛选', '已关闭');
+    await waitForQuery(app, '/askup/list', since, { status: 'closed', userId: '1', offset: '0' });
+    await tileOf(app.page, '000001', '已关闭').waitFor();
+    assert.equal(await askupTiles(app.page).count(), 1);
+    await app.shot('user-askups-closed');
 
     await app.page.getByRole('button', { name: '返回' }).visible().click();
     // Gone before the next list opens: its drop-down has the same name.
@@ -242,5 +248,11 @@ describe('askups', () => {
       .first()
       .waitFor();
     await app.shot('user-replys');
+    since = app.lastSeq();
+    await pick(app.page, '状态筛选', '错误');
+    await waitForQuery(app, '/askup/reply/list', since, { status: 'error', replyerId: '1' });
+    await visibleText(app.page, '错误').first().waitFor();
+    assert.equal(await visibleText(app.page, '正确').count(), 0);
+    await app.shot('user-replys-error');
   });
 });

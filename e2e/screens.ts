@@ -172,20 +172,8 @@ export async function pushOnTab(
   );
 }
 
-/**
- * Taps the drop-down `anchor` and picks `entry` in its menu. In the browser the menu at times
- * does not come up on a tap, or closes under the pointer; a user then taps again, and so does this.
- */
+/** Taps the drop-down `anchor` and picks `entry` in its menu. */
 export async function pickFromMenu(page: Page, anchor: Locator, entry: string): Promise<void> {
-  const item = page.getByRole('menuitem', { name: entry, exact: true });
-  for (let attempt = 1; ; attempt++) {
-    await anchor.click();
-    try {
-      await item.click({ timeout: 5000 });
-      return;
-    } catch (error) {
-      if (attempt === 3) throw error;
-      await page.keyboard.press('Escape');
-    }
-  }
+  await anchor.click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
 }

@@ -35,11 +35,5 @@ describe('TitleDropdown', () => {
     choose('全部');
     choose('已触发');
     expect(chosen).toEqual(['all', 'triggered']);
-
-    // A second tap while the menu counts as open (it never showed) starts it again.
-    fireEvent.press(screen.getByRole('button', { name: '全部' }));
-    act(() => jest.runOnlyPendingTimers());
-    choose('已触发');
-    expect(chosen).toEqual(['all', 'triggered', 'triggered']);
   });
 });

@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { useMivoTheme } from './app_container';
+import { useMenuState } from './menu_state';
 
 export interface TitleDropdownProps<V> {
   value: V;
@@ -21,31 +21,20 @@ export interface TitleDropdownProps<V> {
  */
 export function TitleDropdown<V>(props: TitleDropdownProps<V>) {
   const theme = useMivoTheme();
-  const [open, setOpen] = useState(false);
-  const [menuKey, setMenuKey] = useState(0);
+  const menu = useMenuState();
   const label = props.entries.find(([value]) => Object.is(value, props.value))?.[1] ?? '';
   const onBar = props.placement !== 'card';
   const textStyle = onBar ? [theme.bodyTextStyle, styles.white] : theme.bodyTextStyle;
   return (
     <Menu
-      key={menuKey}
-      visible={open}
-      onDismiss={() => setOpen(false)}
+      key={menu.key}
+      visible={menu.visible}
+      onDismiss={menu.close}
       anchorPosition="bottom"
       contentStyle={onBar ? { backgroundColor: theme.primaryColor } : undefined}
       anchor={
         <TouchableRipple
-          onPress={() => {
-            // The open menu covers its anchor: a tap here means the menu never showed (Paper's
-            // menu can miss its first measure), so it starts again on a fresh instance.
-            if (open) {
-              setMenuKey((key) => key + 1);
-              setOpen(false);
-              requestAnimationFrame(() => setOpen(true));
-            } else {
-              setOpen(true);
-            }
-          }}
+          onPress={menu.open}
           accessibilityRole="button"
           accessibilityLabel={props.accessibilityLabel ?? label}
           style={styles.anchor}
@@ -66,7 +55,7 @@ export function TitleDropdown<V>(props: TitleDropdownProps<V>) {
           title={entryLabel}
           titleStyle={textStyle}
           onPress={() => {
-            setOpen(false);
+            menu.close();
             props.onSelect(value);
           }}
         />

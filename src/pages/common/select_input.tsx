@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, Icon, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
-import { useMivoTheme } from '../../components/common/app_container';
+import { FieldDropdown } from '../../components/common/field_dropdown';
 import { MivoAppBar, MivoScaffold } from '../../components/common/mivo_scaffold';
 import type { PushingNavigation } from '../../navigation';
 import type { SnackBarHost } from '../../utils/ui';
@@ -32,12 +32,11 @@ export interface SelectInputPageProps<T> {
 
 /** An editor of one choice from a fixed list, with "提交" in its title bar. */
 export function SelectInputPage<T>(props: SelectInputPageProps<T>) {
-  const theme = useMivoTheme();
   const title = props.title ?? '';
   const host = useRef<SnackBarHost | null>(null);
   const context = useInputPageContext(host);
   const field = useValidatedField<T | null>(() => props.initialValue ?? null, props.validator);
-  const [menuOpen, setMenuOpen] = useState(false);
+  const entries = useMemo(() => Array.from(props.values), [props.values]);
 
   const submit = () => {
     if (!field.validate()) return;
@@ -47,7 +46,6 @@ export function SelectInputPage<T>(props: SelectInputPageProps<T>) {
   const current = field.value;
   // No hint: a choice that is none of the keys shows no label.
   const label = current === null ? null : (props.values.get(current) ?? null);
-  const errorColor = theme.data.colors.error;
   return (
     <MivoScaffold
       title={title}
@@ -55,38 +53,13 @@ export function SelectInputPage<T>(props: SelectInputPageProps<T>) {
       body={
         <View style={styles.body}>
           <SnackBarHostBridge hostRef={host} />
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchorPosition="bottom"
-            anchor={
-              <TouchableRipple
-                onPress={() => setMenuOpen(true)}
-                accessibilityRole="button"
-                accessibilityLabel={title}
-                style={[
-                  styles.dropdown,
-                  { borderBottomColor: field.error !== null ? errorColor : theme.hintColor },
-                ]}
-              >
-                <View style={styles.dropdownRow}>
-                  <Text style={[theme.bodyTextStyle, styles.label]}>{label ?? ''}</Text>
-                  <Icon source="menu-down" size={24} color={theme.hintColor} />
-                </View>
-              </TouchableRipple>
-            }
-          >
-            {Array.from(props.values, ([value, entryLabel], index) => (
-              <Menu.Item
-                key={index}
-                title={entryLabel}
-                onPress={() => {
-                  field.setValue(value);
-                  setMenuOpen(false);
-                }}
-              />
-            ))}
-          </Menu>
+          <FieldDropdown
+            label={label}
+            entries={entries}
+            onSelect={field.setValue}
+            accessibilityLabel={title}
+            error={field.error !== null}
+          />
           {field.error !== null ? <HelperText type="error">{field.error}</HelperText> : null}
         </View>
       }
@@ -110,7 +83,4 @@ export function SelectInputScreen() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, padding: 8 },
-  dropdown: { borderBottomWidth: 1, paddingVertical: 12, paddingHorizontal: 4 },
-  dropdownRow: { flexDirection: 'row', alignItems: 'center' },
-  label: { flex: 1 },
 });

@@ -1,19 +1,10 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Card,
-  HelperText,
-  Icon,
-  Menu,
-  Text,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Card, HelperText, TextInput } from 'react-native-paper';
 
 import { payTradeAction } from '../../actions/pay';
 import { useAppContainer } from '../../components/common/app_container';
+import { FieldDropdown } from '../../components/common/field_dropdown';
 import { MivoAppBar, MivoScaffold } from '../../components/common/mivo_scaffold';
 import { useMounted } from '../../components/common/use_mounted';
 import { NoticeEntity } from '../../models/entities/notice';
@@ -45,7 +36,6 @@ function RechargeBody() {
   // A mutable holder, filled by the drop-down and on "充值", as the request body goes out.
   const form = useRef(new PayTradeForm({ platform: 'alipay', method: 'app', type: 'recharge' }));
   const [platform, setPlatform] = useState<PayPlatform>('alipay');
-  const [menuOpen, setMenuOpen] = useState(false);
   const [amount, setAmount] = useState('');
   const [error, setError] = useState<string | null>(null);
   // A count, not a flag: every press sends a request, and each reply ends only its own.
@@ -101,7 +91,6 @@ function RechargeBody() {
   const choose = (value: PayPlatform) => {
     form.current.platform = value;
     setPlatform(value);
-    setMenuOpen(false);
   };
 
   const label = rechargePlatforms.find(([value]) => value === platform)?.[1] ?? '';
@@ -110,28 +99,12 @@ function RechargeBody() {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
         <Card style={styles.card}>
           <Card.Content>
-            <Menu
-              visible={menuOpen}
-              onDismiss={() => setMenuOpen(false)}
-              anchorPosition="bottom"
-              anchor={
-                <TouchableRipple
-                  onPress={() => setMenuOpen(true)}
-                  accessibilityRole="button"
-                  accessibilityLabel="支付方式"
-                  style={[styles.dropdown, { borderBottomColor: theme.hintColor }]}
-                >
-                  <View style={styles.dropdownRow}>
-                    <Text style={[theme.bodyTextStyle, styles.grow]}>{label}</Text>
-                    <Icon source="menu-down" size={24} color={theme.hintColor} />
-                  </View>
-                </TouchableRipple>
-              }
-            >
-              {rechargePlatforms.map(([value, entryLabel]) => (
-                <Menu.Item key={value} title={entryLabel} onPress={() => choose(value)} />
-              ))}
-            </Menu>
+            <FieldDropdown
+              label={label}
+              entries={rechargePlatforms}
+              onSelect={choose}
+              accessibilityLabel="支付方式"
+            />
             <TextInput
               mode="flat"
               label="充值金额"
@@ -175,9 +148,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { padding: 16 },
   card: { backgroundColor: '#FFFFFF' },
-  dropdown: { borderBottomWidth: 1, paddingVertical: 12, paddingHorizontal: 4 },
-  dropdownRow: { flexDirection: 'row', alignItems: 'center' },
-  grow: { flex: 1 },
   field: { backgroundColor: 'transparent', marginTop: 8 },
   submit: { marginTop: 16, borderRadius: 2 },
   submitLabel: { color: '#FFFFFF' },
