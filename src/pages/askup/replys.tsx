@@ -9,7 +9,7 @@ import type { LoadPage } from '../../components/common/paged_list';
 import { TitleDropdown } from '../../components/common/title_dropdown';
 import { AskupReplyEntity, AskupReplyStatus } from '../../models/entities/askup';
 import { useAppDispatch } from '../../store/hooks';
-import { FilteredListBody } from './list_body';
+import { FilteredListBody } from '../../components/common/filtered_list_body';
 import type { AskupPageParamList } from './routes';
 
 /** Every answer status, labelled, in their order. */

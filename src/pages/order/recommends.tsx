@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { orderRecommendListAction } from '../../actions/order';
-import { FilteredListPage } from '../../components/order/filtered_list_page';
+import { FilteredListPage } from '../../components/common/filtered_list_page';
 import { OrderRecommendTile } from '../../components/order/order_recommend_tile';
 import { OrderRecommendEntity, OrderRecommendStatus } from '../../models/entities/order';
 import { useAppDispatch } from '../../store/hooks';

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { askupListAction } from '../../actions/askup';
 import { AskupTile } from '../../components/askup/askup_tile';
 import type { LoadPage } from '../../components/common/paged_list';
-import { FilteredListPage } from '../../components/order/filtered_list_page';
+import { FilteredListPage } from '../../components/common/filtered_list_page';
 import { AskupEntity, AskupStatus } from '../../models/entities/askup';
 import { useAppDispatch } from '../../store/hooks';
 import type { AskupPageParamList } from '../askup/routes';

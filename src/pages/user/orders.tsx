@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { orderListAction } from '../../actions/order';
 import type { LoadPage } from '../../components/common/paged_list';
-import { FilteredListPage } from '../../components/order/filtered_list_page';
+import { FilteredListPage } from '../../components/common/filtered_list_page';
 import { OrderTile } from '../../components/order/order_tile';
 import { OrderEntity, OrderStatus } from '../../models/entities/order';
 import { useAppDispatch } from '../../store/hooks';

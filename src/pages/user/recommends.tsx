@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { FilteredListPage } from '../../components/order/filtered_list_page';
+import { FilteredListPage } from '../../components/common/filtered_list_page';
 import { OrderRecommendTile } from '../../components/order/order_recommend_tile';
 import type { OrderRecommendEntity } from '../../models/entities/order';
 import { recommendStatusEntries, useRecommendPages } from '../order/recommends';

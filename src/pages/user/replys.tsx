@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { askupReplyListAction } from '../../actions/askup';
 import { AskupReplyTile } from '../../components/askup/askup_reply_tile';
 import type { LoadPage } from '../../components/common/paged_list';
-import { FilteredListPage } from '../../components/order/filtered_list_page';
+import { FilteredListPage } from '../../components/common/filtered_list_page';
 import type { AskupReplyEntity, AskupReplyStatus } from '../../models/entities/askup';
 import { useAppDispatch } from '../../store/hooks';
 import { replyStatusEntries } from '../askup/replys';

@@ -1,6 +1,6 @@
 import { useEffect, type ReactElement, type RefObject } from 'react';
 
-import { PagedList, usePagedList, type LoadPage } from '../../components/common/paged_list';
+import { PagedList, usePagedList, type LoadPage } from './paged_list';
 
 /**
  * The body of a pushed list page: pages of 20 from the first frame on, no pull, and a reload from
