@@ -1,3 +1,4 @@
+import { setAppActionServices } from './actions/runner';
 import type { MivoConfig } from './config';
 import { NoticeEntity } from './models/entities/notice';
 import { AppState } from './models/states/app';
@@ -89,6 +90,11 @@ export class Container {
     this.root = options.rootLogger ?? rootLogger;
     this.writeLine = options.writeLine;
     this.startPurchaseListener = options.startPurchaseListener;
+    setAppActionServices(() => ({
+      mivoService: this.mivoService,
+      files: this.files,
+      logger: this.actionLogger,
+    }));
     this.onReady = this.begin();
   }
 

@@ -1,4 +1,3 @@
-import { MivoContainer } from '../container';
 import { NoticeEntity } from '../models/entities/notice';
 import { DecodeError } from '../models/value';
 import type { FilesPort } from '../platform/files_port';
@@ -38,20 +37,24 @@ export interface ActionServices {
   readonly logger: { severe(message: string): void };
 }
 
-function containerServices(): ActionServices {
-  const container = MivoContainer();
-  return {
-    mivoService: container.mivoService,
-    files: container.files,
-    logger: container.actionLogger,
-  };
+// The container hands its services over as it is made, so that this module needs no import of
+// the container (which imports the reducers, which import the actions).
+let appServices: (() => ActionServices) | null = null;
+
+/** Called by the app's container: the actions use its services from now on. */
+export function setAppActionServices(services: () => ActionServices): void {
+  appServices = services;
 }
 
 let provided: ActionServices | null = null;
 
 /** The client, files and logger of the actions: the container's unless others were provided. */
 export function actionServices(): ActionServices {
-  return provided ?? containerServices();
+  if (provided !== null) return provided;
+  if (appServices === null) {
+    throw new Error('MivoContainer: the container has not been created by main yet');
+  }
+  return appServices();
 }
 
 /** Makes the actions use `services` until the returned function is called. */
