@@ -128,6 +128,64 @@ export interface RecommendRow {
   updatedAt: number;
 }
 
+type Given<R, K extends keyof R> = Pick<R, K> & Partial<R>;
+
+/** What an order holds of its course before it is triggered: nothing. */
+const noOrderCourse = {
+  sharedFundsOfRecommender: null,
+  triggeredAt: null,
+  recommendChoosedAt: null,
+  recommendAcceptededAt: null,
+  succeededAt: null,
+  failedAt: null,
+  closedAt: null,
+  stockProfit: null,
+  sharedFundsProfit: null,
+  reasonForClose: null,
+  status: 'pending',
+} as const;
+
+/** An order as it is published, with what `given` sets. */
+export function newOrderRow(
+  given: Given<
+    OrderRow,
+    'id' | 'userId' | 'stockCode' | 'stockPrice' | 'stockNumber' | 'createdAt' | 'updatedAt'
+  >,
+): OrderRow {
+  return {
+    type: 'buy',
+    rewardMode: 'normal_reward',
+    reward: null,
+    sharedFundsRiskRate: null,
+    sharedFundsProfitRate: null,
+    sharedFundsOfPublisher: null,
+    ...noOrderCourse,
+    ...given,
+  };
+}
+
+/** A recommendation as it is made: not chosen, accepted or judged yet. */
+export function newRecommendRow(
+  given: Given<
+    RecommendRow,
+    'id' | 'orderId' | 'recommenderId' | 'recommendPrice' | 'recommendTime' | 'stockAmount'
+  > &
+    Pick<RecommendRow, 'createdAt' | 'updatedAt'>,
+): RecommendRow {
+  return {
+    recommendVersion: 1,
+    isChoosed: false,
+    isAccepted: false,
+    stockHigh: null,
+    stockLow: null,
+    stockProfit: null,
+    rewardProfit: null,
+    sharedFundsProfit: null,
+    status: 'pending',
+    ...given,
+  };
+}
+
 export interface AskupRow {
   id: number;
   userId: number;
@@ -904,49 +962,23 @@ export class Db {
       this.hold(user.id, stake, `盯盘 ${input.stockCode} 预付款`);
       this.applyOrderInput(order, input);
       Object.assign(order, {
-        triggeredAt: null,
-        recommendChoosedAt: null,
-        recommendAcceptededAt: null,
-        succeededAt: null,
-        failedAt: null,
-        closedAt: null,
-        stockProfit: null,
-        sharedFundsProfit: null,
-        reasonForClose: null,
-        sharedFundsOfRecommender: null,
-        status: 'pending',
+        ...noOrderCourse,
         createdAt: this.publishTime(input.publishAt),
         updatedAt: now,
       });
       return order;
     }
     this.hold(user.id, stake, `盯盘 ${input.stockCode} 预付款`);
-    const order: OrderRow = {
+    // The stock and the reward come from the input, below.
+    const order = newOrderRow({
       id: this.nextId('orders'),
       userId: user.id,
       stockCode: '',
-      type: 'buy',
       stockPrice: 0,
       stockNumber: 0,
-      rewardMode: 'normal_reward',
-      reward: null,
-      sharedFundsRiskRate: null,
-      sharedFundsProfitRate: null,
-      sharedFundsOfPublisher: null,
-      sharedFundsOfRecommender: null,
-      triggeredAt: null,
-      recommendChoosedAt: null,
-      recommendAcceptededAt: null,
-      succeededAt: null,
-      failedAt: null,
-      closedAt: null,
-      stockProfit: null,
-      sharedFundsProfit: null,
-      reasonForClose: null,
-      status: 'pending',
       createdAt: this.publishTime(input.publishAt),
       updatedAt: now,
-    };
+    });
     this.applyOrderInput(order, input);
     this.state.orders.push(order);
     return order;
@@ -1026,25 +1058,16 @@ export class Db {
       existing.updatedAt = now;
       return existing;
     }
-    const row: RecommendRow = {
+    const row = newRecommendRow({
       id: this.nextId('recommends'),
       orderId,
       recommenderId: user.id,
       recommendPrice: price,
       recommendTime: time,
-      recommendVersion: 1,
-      isChoosed: false,
-      isAccepted: false,
-      stockHigh: null,
-      stockLow: null,
       stockAmount: price * order.stockNumber,
-      stockProfit: null,
-      rewardProfit: null,
-      sharedFundsProfit: null,
-      status: 'pending',
       createdAt: now,
       updatedAt: now,
-    };
+    });
     this.state.recommends.push(row);
     order.updatedAt = now;
     return row;

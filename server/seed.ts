@@ -5,6 +5,8 @@ import {
   AskupStatus,
   Db,
   FileRow,
+  newOrderRow,
+  newRecommendRow,
   OrderRow,
   OrderStatus,
   RecommendRow,
@@ -226,26 +228,17 @@ export function seedState(now: number): State {
     at: number,
     extra: Partial<RecommendRow> = {},
   ): RecommendRow => {
-    const row: RecommendRow = {
+    const row = newRecommendRow({
       id: ++recId,
       orderId: order.id,
       recommenderId,
       recommendPrice: price,
       recommendTime: chinaTime(at, 14, 30),
-      recommendVersion: 1,
-      isChoosed: false,
-      isAccepted: false,
-      stockHigh: null,
-      stockLow: null,
       stockAmount: price * order.stockNumber,
-      stockProfit: null,
-      rewardProfit: null,
-      sharedFundsProfit: null,
-      status: 'pending',
       createdAt: at,
       updatedAt: at,
       ...extra,
-    };
+    });
     s.recommends.push(row);
     return row;
   };
@@ -264,7 +257,7 @@ export function seedState(now: number): State {
   let orderId = 0;
   const order = (o: OrderSeed): OrderRow => {
     const shared = o.shared !== undefined;
-    const row: OrderRow = {
+    const row = newOrderRow({
       id: ++orderId,
       userId: o.userId,
       stockCode: o.stockCode,
@@ -276,20 +269,10 @@ export function seedState(now: number): State {
       sharedFundsRiskRate: o.shared?.[1] ?? null,
       sharedFundsProfitRate: o.shared?.[2] ?? null,
       sharedFundsOfPublisher: o.shared?.[0] ?? null,
-      sharedFundsOfRecommender: null,
-      triggeredAt: null,
-      recommendChoosedAt: null,
-      recommendAcceptededAt: null,
-      succeededAt: null,
-      failedAt: null,
-      closedAt: null,
-      stockProfit: null,
-      sharedFundsProfit: null,
-      reasonForClose: null,
       status: o.status,
       createdAt: o.createdAt,
       updatedAt: Math.min(o.createdAt, now),
-    };
+    });
     s.orders.push(row);
     const stake = (shared ? row.sharedFundsOfPublisher : row.reward) ?? 0;
     const name = STOCK_NAMES[row.stockCode];

@@ -1,5 +1,6 @@
 import { chinaDayStart, chinaTime, MINUTE_MS } from './clock';
-import type { AskupRow, AskupStatus, OrderRow, RecommendRow, ReplyRow, State } from './db';
+import { newOrderRow, newRecommendRow } from './db';
+import type { AskupRow, AskupStatus, ReplyRow, State } from './db';
 
 // Older askups on orders of their own, so that the askup tab has a second page and the demo user
 // has askups in every status and answers of every kind. They sit 20 to 34 days back, behind the
@@ -57,52 +58,33 @@ export function seedAskups(s: State, now: number): void {
   for (const seed of SEEDS) {
     const { day } = seed;
     const recommenderId = seed.userId === 8 ? 2 : seed.userId + 1;
-    const order: OrderRow = {
+    const order = newOrderRow({
       id: nextId(s.orders),
       userId: seed.userId,
       stockCode: seed.stockCode,
-      type: 'buy',
       stockPrice: seed.price,
       stockNumber: 500,
-      rewardMode: 'normal_reward',
       reward: 2000,
-      sharedFundsRiskRate: null,
-      sharedFundsProfitRate: null,
-      sharedFundsOfPublisher: null,
-      sharedFundsOfRecommender: null,
       triggeredAt: at(day, 9, 45),
       recommendChoosedAt: at(day, 10, 15),
       recommendAcceptededAt: at(day, 10, 20),
-      succeededAt: null,
-      failedAt: null,
-      closedAt: null,
-      stockProfit: null,
-      sharedFundsProfit: null,
-      reasonForClose: null,
       status: 'recommend_accepted',
       createdAt: at(day, 9, 30),
       updatedAt: at(day, 10, 20),
-    };
+    });
     s.orders.push(order);
-    const recommend: RecommendRow = {
+    const recommend = newRecommendRow({
       id: nextId(s.recommends),
       orderId: order.id,
       recommenderId,
       recommendPrice: seed.price - 10,
       recommendTime: at(day, 14, 30),
-      recommendVersion: 1,
       isChoosed: true,
       isAccepted: true,
-      stockHigh: null,
-      stockLow: null,
       stockAmount: (seed.price - 10) * order.stockNumber,
-      stockProfit: null,
-      rewardProfit: null,
-      sharedFundsProfit: null,
-      status: 'pending',
       createdAt: at(day, 9, 50),
       updatedAt: at(day, 10, 20),
-    };
+    });
     s.recommends.push(recommend);
 
     const judged = seed.status === 'succeeded' || seed.status === 'failed';

@@ -1,4 +1,5 @@
 import { chinaDayStart, MINUTE_MS } from './clock';
+import { newOrderRow } from './db';
 import type { OrderRow, RecommendRow, RecommendStatus, State, StatRow } from './db';
 import { DEMO_PASSWORD } from './demo';
 
@@ -82,29 +83,21 @@ interface JudgedSeed {
 function judgedToday(s: State, j: JudgedSeed): void {
   const won = j.verdict.endsWith('success');
   const judgedAt = j.at(20);
-  const order: OrderRow = {
+  const order = newOrderRow({
     id: nextId(s.orders),
-    type: 'buy',
-    rewardMode: 'normal_reward',
     reward: 3000,
-    sharedFundsRiskRate: null,
-    sharedFundsProfitRate: null,
-    sharedFundsOfPublisher: null,
-    sharedFundsOfRecommender: null,
     triggeredAt: j.at(170),
     recommendChoosedAt: j.at(140),
     recommendAcceptededAt: j.at(135),
     succeededAt: won ? judgedAt : null,
     failedAt: won ? null : judgedAt,
-    closedAt: null,
     stockProfit: j.stockProfit,
     sharedFundsProfit: j.sharedFundsProfit,
-    reasonForClose: null,
     status: won ? 'succeeded' : 'failed',
     createdAt: j.at(200),
     updatedAt: judgedAt,
     ...j.order,
-  };
+  });
   s.orders.push(order);
   const price = order.stockPrice - 10;
   const rate = j.stockProfit / (price * order.stockNumber);

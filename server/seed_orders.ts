@@ -1,5 +1,6 @@
 import { chinaTime, MINUTE_MS } from './clock';
-import type { OrderRow, OrderStatus, RecommendRow, RecommendStatus, State } from './db';
+import { newOrderRow, newRecommendRow } from './db';
+import type { OrderRow, RecommendStatus, State } from './db';
 
 // More market history for the order lists: with it the order tab has more than two pages, and
 // the demo user holds recommendations of every judged status. No money moves with these orders.
@@ -33,56 +34,31 @@ const nextId = (rows: readonly { id: number }[]) => rows.reduce((m, r) => Math.m
 
 function orderRow(s: State, o: Partial<OrderRow> & Pick<OrderRow, 'userId' | 'createdAt'>) {
   const [code, price] = STOCKS[nextId(s.orders) % STOCKS.length];
-  const row: OrderRow = {
+  const row = newOrderRow({
     id: nextId(s.orders),
     stockCode: code,
-    type: 'buy',
     stockPrice: price,
     stockNumber: 1000,
-    rewardMode: 'normal_reward',
     reward: 2000,
-    sharedFundsRiskRate: null,
-    sharedFundsProfitRate: null,
-    sharedFundsOfPublisher: null,
-    sharedFundsOfRecommender: null,
-    triggeredAt: null,
-    recommendChoosedAt: null,
-    recommendAcceptededAt: null,
-    succeededAt: null,
-    failedAt: null,
-    closedAt: null,
-    stockProfit: null,
-    sharedFundsProfit: null,
-    reasonForClose: null,
-    status: 'pending' as OrderStatus,
     updatedAt: o.createdAt,
     ...o,
-  };
+  });
   s.orders.push(row);
   return row;
 }
 
 function recommendRow(s: State, order: OrderRow, recommenderId: number, at: number) {
   const price = order.stockPrice - 3;
-  const row: RecommendRow = {
+  const row = newRecommendRow({
     id: nextId(s.recommends),
     orderId: order.id,
     recommenderId,
     recommendPrice: price,
     recommendTime: at + 3 * 60 * MINUTE_MS,
-    recommendVersion: 1,
-    isChoosed: false,
-    isAccepted: false,
-    stockHigh: null,
-    stockLow: null,
     stockAmount: price * order.stockNumber,
-    stockProfit: null,
-    rewardProfit: null,
-    sharedFundsProfit: null,
-    status: 'pending',
     createdAt: at,
     updatedAt: at,
-  };
+  });
   s.recommends.push(row);
   return row;
 }
