@@ -5,7 +5,7 @@ import {
   type Reducer,
   type Store,
   type Action,
-} from '@reduxjs/toolkit';
+} from 'redux';
 
 /** An action that the store runs with itself instead of reducing it. */
 export type AsyncAction<S, A extends Action> = (store: StoreOf<S, A>) => unknown;

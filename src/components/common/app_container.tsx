@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { Store } from '@reduxjs/toolkit';
+import type { Store } from 'redux';
 
 import type { MivoConfig } from '../../config';
 import type { NoticeEntity } from '../../models/entities/notice';
