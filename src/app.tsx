@@ -16,13 +16,16 @@ import { TabPage } from './pages/tab';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
-/** The app's named routes; the start screen ("/") opens first. */
-const routeTable: Record<RootRouteName, ComponentType> = {
-  '/': BootstrapPage,
-  '/login': LoginPage,
-  '/register': RegisterPage,
-  '/forgot': ForgotPasswordPage,
-  '/tab': TabPage,
+/**
+ * The app's named routes; the start screen ("/") opens first. Each page is fetched when its route
+ * first shows, so that the start screen does not wait for the code of the others.
+ */
+const routeTable: Record<RootRouteName, () => ComponentType> = {
+  '/': () => BootstrapPage,
+  '/login': () => LoginPage,
+  '/register': () => RegisterPage,
+  '/forgot': () => ForgotPasswordPage,
+  '/tab': () => TabPage,
 };
 
 export interface MivoAppProps {
@@ -52,7 +55,7 @@ export function MivoApp(props: MivoAppProps) {
                 screenOptions={{ headerShown: false }}
               >
                 {Object.entries(routeTable).map(([name, page]) => (
-                  <RootStack.Screen key={name} name={name as RootRouteName} component={page} />
+                  <RootStack.Screen key={name} name={name as RootRouteName} getComponent={page} />
                 ))}
               </RootStack.Navigator>
             </NavigationContainer>
