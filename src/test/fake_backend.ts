@@ -61,7 +61,7 @@ export class FakeBackend {
 
   /**
    * Answers the requests that `matches` picks with `answer` and keeps them out of `requests`:
-   * the loads of another part of the screen that the test does not look at.
+   * the loads of other tabs that the test does not look at.
    */
   ignore(matches: (request: BackendRequest) => boolean, answer: Answer): this {
     this.ignoring.push({ matches, answer });
