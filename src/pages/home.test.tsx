@@ -10,7 +10,7 @@ import { askupJson, replyJson } from '../test/askup_fixtures';
 import { aRecommendJson, anOrderJson, orderStore } from '../test/order_fixtures';
 import { MemoryPreferences } from '../test/fake_preferences';
 import { makeTestContainer, renderWithScreens } from '../test/render_with_app';
-import { HeldService, type PendingCall } from '../test/held_service';
+import { FakeBackend, type BackendRequest } from '../test/fake_backend';
 import type { AppStore } from '../store/app_store';
 import { HomePage } from './home';
 
@@ -31,11 +31,11 @@ const listKey = {
 type Card = keyof typeof paths;
 const cards = Object.keys(paths) as Card[];
 
-let service: HeldService;
+let service: FakeBackend;
 let restore: () => void;
 
 beforeEach(() => {
-  service = new HeldService();
+  service = new FakeBackend();
   restore = service.install();
 });
 afterEach(() => restore());
@@ -61,8 +61,8 @@ function renderHome(options: { preferences?: MemoryPreferences; store?: AppStore
 
 const open = (card: Card) => service.open(paths[card]);
 const sent = (card: Card) => service.to(paths[card]);
-const answer = (call: PendingCall, card: Card, items: object[]) =>
-  call.ok({ [listKey[card]]: items } as never);
+const answer = (call: BackendRequest, card: Card, items: object[]) =>
+  act(async () => call.ok({ [listKey[card]]: items } as never));
 
 async function answerAll(items: Partial<Record<Card, object[]>> = {}) {
   for (const card of cards)
@@ -79,7 +79,7 @@ async function chooseDay(label: string) {
 describe('HomePage loads', () => {
   it("asks for the user's orders of today, recommendations, askups and answers of today", () => {
     renderHome();
-    expect(cards.map((card) => sent(card).map((call) => call.sent))).toEqual([
+    expect(cards.map((card) => sent(card).map((call) => call.params))).toEqual([
       [{ createdAtToday: true, createdAtTomorrow: false, userId: 1, limit: 20, offset: 0 }],
       [{ recommenderId: 1, createdAtToday: true, limit: 20, offset: 0 }],
       [{ createdAtToday: true, userId: 1, limit: 20, offset: 0 }],
@@ -144,7 +144,7 @@ describe('HomePage loads', () => {
     act(() => pull().props.onRefresh());
     expect(pull().props.refreshing).toBe(true);
     expect(screen.queryByLabelText('加载中')).toBeNull();
-    await open('orders')[0].fail('盯盘列表加载失败');
+    await act(async () => open('orders')[0].fail('盯盘列表加载失败'));
     await answer(open('recommends')[0], 'recommends', []);
     await answer(open('askups')[0], 'askups', []);
     expect(pull().props.refreshing).toBe(true);
@@ -161,7 +161,7 @@ describe('the day of the orders card', () => {
     await chooseDay('明日');
     expect(store.getState().page.homeDayOfOrder).toBe('tomorrow');
     expect(screen.getByText('明日盯盘')).toBeTruthy();
-    expect(sent('orders')[1].sent).toMatchObject({
+    expect(sent('orders')[1].params).toMatchObject({
       createdAtToday: false,
       createdAtTomorrow: true,
     });
@@ -173,7 +173,7 @@ describe('the day of the orders card', () => {
     const today = open('orders')[0];
     await chooseDay('明日');
     const tomorrow = open('orders')[1];
-    expect(tomorrow.sent.createdAtTomorrow).toBe(true);
+    expect(tomorrow.params.createdAtTomorrow).toBe(true);
     await answer(tomorrow, 'orders', [anOrderJson({ id: 8, stockCode: '000858' })]);
     await answer(today, 'orders', [anOrderJson({ id: 9, stockCode: '601888' })]);
     expect(screen.getByText('明日盯盘')).toBeTruthy();
@@ -219,8 +219,8 @@ describe('the feature guide', () => {
     await answerAll();
     fireEvent.press(await screen.findByText('一键自动发布'));
     const [publish] = service.to('/v1/order/try');
-    expect([publish.method, publish.params]).toEqual(['POST', null]);
-    await publish.ok({ order: anOrderJson({ id: 30, userId: 1 }) });
+    expect([publish.method, publish.given]).toEqual(['POST', null]);
+    await act(async () => publish.ok({ order: anOrderJson({ id: 30, userId: 1 }) }));
     expect(screen.getByText('发布盯盘成功')).toBeTruthy();
     expect(cards.map((card) => sent(card).length)).toEqual([2, 1, 1, 1]);
     expect(screen.getByText('功能引导')).toBeTruthy(); // stays open
@@ -230,7 +230,7 @@ describe('the feature guide', () => {
     renderHome({ preferences: new MemoryPreferences() });
     await answerAll();
     fireEvent.press(await screen.findByText('一键自动发布'));
-    await service.to('/v1/order/try')[0].fail('今日体验次数已用完');
+    await act(async () => service.to('/v1/order/try')[0].fail('今日体验次数已用完'));
     expect(screen.getByText('今日体验次数已用完')).toBeTruthy();
     expect(cards.map((card) => sent(card).length)).toEqual([1, 1, 1, 1]);
   });

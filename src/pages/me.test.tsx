@@ -10,7 +10,7 @@ import { UserEntity } from '../models/entities/user';
 import { WalletEntity } from '../models/entities/wallet';
 import { WalletState } from '../models/states/wallet';
 import { navigationRef } from '../navigation';
-import { FakeService } from '../test/fake_service';
+import { FakeBackend } from '../test/fake_backend';
 import {
   freshStore,
   makeTestContainer,
@@ -44,10 +44,10 @@ const pushedPages = [
   'UserReplysPage',
 ];
 
-let service: FakeService;
+let service: FakeBackend;
 let restore: () => void;
 beforeEach(() => {
-  service = new FakeService();
+  service = new FakeBackend();
   restore = service.install();
 });
 afterEach(() => restore());
@@ -131,14 +131,14 @@ describe('MePage', () => {
     expect(screen.getByText('我')).toBeTruthy();
     expect(screen.queryByText('统计')).toBeNull();
     expect(spinner()).not.toBeNull();
-    expect(service.sent('/v1/stat/user/info').map((r) => r.params)).toEqual([
+    expect(service.to('/v1/stat/user/info').map((r) => r.params)).toEqual([
       { period: 'recent', userId: 7 },
     ]);
-    expect(service.sent('/v1/wallet/info')).toHaveLength(1);
+    expect(service.to('/v1/wallet/info')).toHaveLength(1);
 
     act(() => {
-      service.answer('/v1/stat/user/info', statJson());
-      service.answer('/v1/wallet/info', { wallet: { balance: 12345, prepayments: 0 } });
+      service.next('/v1/stat/user/info').ok(statJson());
+      service.next('/v1/wallet/info').ok({ wallet: { balance: 12345, prepayments: 0 } });
     });
     await screen.findByText('统计');
     expect(screen.getByText('余额：¥123.45 预付款：¥0.00')).toBeTruthy();
@@ -156,42 +156,42 @@ describe('MePage', () => {
 
   it('reloads the statistics on every period choice, also of the period shown', async () => {
     openMe();
-    act(() => service.answer('/v1/stat/user/info', statJson()));
+    act(() => service.next('/v1/stat/user/info').ok(statJson()));
     await screen.findByText('统计');
     await choosePeriod('本月');
     await choosePeriod('全部');
     await choosePeriod('全部');
-    expect(service.sent('/v1/stat/user/info').map((r) => r.params)).toEqual([
+    expect(service.to('/v1/stat/user/info').map((r) => r.params)).toEqual([
       { period: 'recent', userId: 7 },
       { period: 'month', userId: 7 },
       { period: 'all', userId: 7 },
       { period: 'all', userId: 7 },
     ]);
-    expect(service.sent('/v1/wallet/info')).toHaveLength(1);
+    expect(service.to('/v1/wallet/info')).toHaveLength(1);
   });
 
   it('a statistics reply for a period no longer chosen changes nothing', async () => {
     openMe();
-    act(() => service.answer('/v1/stat/user/info', statJson({ activity: 1 })));
+    act(() => service.next('/v1/stat/user/info').ok(statJson({ activity: 1 })));
     await screen.findByText('统计');
     await choosePeriod('本月');
     await choosePeriod('全部');
 
-    act(() => service.answer('/v1/stat/user/info', statJson({ activity: 2 })));
+    act(() => service.next('/v1/stat/user/info').ok(statJson({ activity: 2 })));
     expect(statValue('活跃度：').text).toBe('1');
     expect(spinner()).not.toBeNull();
 
-    act(() => service.answer('/v1/stat/user/info', statJson({ activity: 3 })));
+    act(() => service.next('/v1/stat/user/info').ok(statJson({ activity: 3 })));
     await waitFor(() => expect(statValue('活跃度：').text).toBe('3'));
-    act(() => service.answer('/v1/wallet/info', { wallet: { balance: 0, prepayments: 0 } }));
+    act(() => service.next('/v1/wallet/info').ok({ wallet: { balance: 0, prepayments: 0 } }));
     await waitFor(() => expect(spinner()).toBeNull());
   });
 
   it('a pull waits for both loads; one that fails shows its notice and ends only its share', async () => {
     openMe();
     act(() => {
-      service.answer('/v1/stat/user/info', statJson());
-      service.answer('/v1/wallet/info', { wallet: { balance: 0, prepayments: 0 } });
+      service.next('/v1/stat/user/info').ok(statJson());
+      service.next('/v1/wallet/info').ok({ wallet: { balance: 0, prepayments: 0 } });
     });
     await screen.findByText('统计');
 
@@ -199,12 +199,12 @@ describe('MePage', () => {
     expect(pull().props.refreshing).toBe(true);
     expect(spinner()).toBeNull(); // the pull shows its own indicator only
 
-    act(() => service.refuse('/v1/stat/user/info', '统计服务繁忙'));
+    act(() => service.next('/v1/stat/user/info').fail('统计服务繁忙'));
     await screen.findByText('统计服务繁忙');
     expect(pull().props.refreshing).toBe(true);
     expect(screen.getByText('统计')).toBeTruthy(); // the statistics shown stay
 
-    act(() => service.answer('/v1/wallet/info', { wallet: { balance: 0, prepayments: 0 } }));
+    act(() => service.next('/v1/wallet/info').ok({ wallet: { balance: 0, prepayments: 0 } }));
     await waitFor(() => expect(pull().props.refreshing).toBe(false));
     expect(spinner()).toBeNull();
   });
@@ -212,8 +212,8 @@ describe('MePage', () => {
   it('the tab refresh reloads both with the spinner; a store change alone loads nothing', async () => {
     const { store } = openMe();
     act(() => {
-      service.answer('/v1/stat/user/info', statJson());
-      service.answer('/v1/wallet/info', { wallet: { balance: 0, prepayments: 0 } });
+      service.next('/v1/stat/user/info').ok(statJson());
+      service.next('/v1/wallet/info').ok({ wallet: { balance: 0, prepayments: 0 } });
     });
     await screen.findByText('统计');
 
@@ -249,10 +249,10 @@ describe('MePage', () => {
     ['提现', 'WalletWithdrawPage'],
   ])('%s opens %s, and the wallet reloads when it closes', async (label, page) => {
     openMe({ wallet: new WalletEntity({ balance: 0, prepayments: 0 }) });
-    act(() => service.answer('/v1/wallet/info', { wallet: { balance: 0, prepayments: 0 } }));
+    act(() => service.next('/v1/wallet/info').ok({ wallet: { balance: 0, prepayments: 0 } }));
     fireEvent.press(screen.getByText(label));
     fireEvent.press(await screen.findByText(`${page} null`));
-    await waitFor(() => expect(service.sent('/v1/wallet/info')).toHaveLength(2));
+    await waitFor(() => expect(service.to('/v1/wallet/info')).toHaveLength(2));
   });
 
   it('"退出" opens the start screen in sign-out mode with no other route left', async () => {
@@ -265,8 +265,8 @@ describe('MePage', () => {
   it('a pending Apple purchase shows the spinner whatever the loads do', async () => {
     openMe({ pending: true });
     act(() => {
-      service.answer('/v1/stat/user/info', statJson());
-      service.answer('/v1/wallet/info', { wallet: { balance: 0, prepayments: 0 } });
+      service.next('/v1/stat/user/info').ok(statJson());
+      service.next('/v1/wallet/info').ok({ wallet: { balance: 0, prepayments: 0 } });
     });
     await screen.findByText('统计');
     expect(spinner()).not.toBeNull();
@@ -278,7 +278,7 @@ describe('MePage on iOS', () => {
     const { container } = openMe({ os: 'ios', wallet: new WalletEntity({ balance: 0 }) });
     fireEvent.press(screen.getByText('提现'));
     expect(container.urlLauncher.opened).toEqual(['http://127.0.0.1:8848/wallet/withdraw']);
-    expect(service.sent('/v1/wallet/info')).toHaveLength(1);
+    expect(service.to('/v1/wallet/info')).toHaveLength(1);
     expect(screen.queryByText('WalletWithdrawPage null')).toBeNull();
   });
 
@@ -310,8 +310,8 @@ describe('MePage on iOS', () => {
     fireEvent.press(screen.getByText('30 元'));
     await waitFor(() => expect(routes()).toEqual(['Me']));
     expect(store.getState().wallet.appleIapPending).toBe(true);
-    expect(service.sent('/v1/pay/trade')[0].params).toMatchObject({ amount: 3000 });
-    act(() => service.refuse('/v1/pay/trade', '暂不支持该支付方式'));
+    expect(service.to('/v1/pay/trade')[0].params).toMatchObject({ amount: 3000 });
+    act(() => service.next('/v1/pay/trade').fail('暂不支持该支付方式'));
     await screen.findByText('暂不支持该支付方式');
     expect(store.getState().wallet.appleIapPending).toBe(false);
   });

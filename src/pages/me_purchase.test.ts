@@ -4,7 +4,7 @@ import type { NoticeEntity } from '../models/entities/notice';
 import type { IapProductQuery } from '../platform/iap_port';
 import type { AppStore } from '../store/app_store';
 import { FakeIapConnection } from '../test/fake_iap';
-import { FakeService } from '../test/fake_service';
+import { FakeBackend } from '../test/fake_backend';
 import { freshStore } from '../test/render_with_app';
 import { appleIapProducts, buyAppleIapProduct, tradeNumberOf } from './me_purchase';
 
@@ -29,7 +29,7 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-let service: FakeService;
+let service: FakeBackend;
 let restore: () => void;
 let store: AppStore;
 let connection: FakeIapConnection;
@@ -37,7 +37,7 @@ let notices: NoticeEntity[];
 let warnings: string[];
 
 beforeEach(() => {
-  service = new FakeService();
+  service = new FakeBackend();
   restore = service.install();
   store = freshStore();
   store.dispatch(SetWalletAction({ appleIapTradeNo: 'OLD' }));
@@ -69,14 +69,14 @@ describe('the Apple purchase start', () => {
   it('opens a recharge trade of the price, keeps its number before the purchase starts, and buys', async () => {
     start();
     expect(wallet()).toEqual({ pending: true, tradeNo: 'OLD' });
-    expect(service.sent('/v1/pay/trade')[0].params).toEqual({
+    expect(service.to('/v1/pay/trade')[0].params).toEqual({
       platform: 'apple',
       method: 'app',
       type: 'recharge',
       amount: 600,
     });
 
-    service.answer('/v1/pay/trade', { trade: { no: 'T-42' } });
+    service.next('/v1/pay/trade').ok({ trade: { no: 'T-42' } });
     await settle();
     // The listener may get the purchase before the purchase call returns: the number is there.
     expect(wallet()).toEqual({ pending: true, tradeNo: 'T-42' });
@@ -95,7 +95,7 @@ describe('the Apple purchase start', () => {
 
   it('a refused trade ends the spinner, shows the server message and buys nothing', async () => {
     start();
-    service.refuse('/v1/pay/trade', '余额服务维护中');
+    service.next('/v1/pay/trade').fail('余额服务维护中');
     await settle();
     expect(wallet()).toEqual({ pending: false, tradeNo: 'OLD' });
     expect(messages()).toEqual(['余额服务维护中']);
@@ -112,7 +112,7 @@ describe('the Apple purchase start', () => {
     'a trade reply with %s is a failure: spinner ends, a notice, nothing bought',
     async (_c, data) => {
       start();
-      service.answer('/v1/pay/trade', data);
+      service.next('/v1/pay/trade').ok(data);
       await settle();
       expect(wallet()).toEqual({ pending: false, tradeNo: 'OLD' });
       expect(messages()).toEqual(['苹果应用内购买失败：服务器未返回交易号']);
@@ -122,7 +122,7 @@ describe('the Apple purchase start', () => {
 
   it('a product query that fails ends the spinner with its error, the trade number kept', async () => {
     start();
-    service.answer('/v1/pay/trade', { trade: { no: 'T-42' } });
+    service.next('/v1/pay/trade').ok({ trade: { no: 'T-42' } });
     await settle();
     connection.fail('queryProducts', new Error('network down'));
     await settle();
@@ -143,7 +143,7 @@ describe('the Apple purchase start', () => {
     ],
   ])('when %s, the spinner ends and the trade number stays', async (_c, answer) => {
     start();
-    service.answer('/v1/pay/trade', { trade: { no: 'T-42' } });
+    service.next('/v1/pay/trade').ok({ trade: { no: 'T-42' } });
     await settle();
     await answer();
     await settle();
@@ -153,7 +153,7 @@ describe('the Apple purchase start', () => {
 
   it('a purchase call that fails ends the spinner and says why', async () => {
     start();
-    service.answer('/v1/pay/trade', { trade: { no: 'T-42' } });
+    service.next('/v1/pay/trade').ok({ trade: { no: 'T-42' } });
     await settle();
     connection.answer('queryProducts', found(coin6.id));
     await settle();

@@ -11,7 +11,7 @@ import { navigationRef } from '../navigation';
 import type { AppAction } from '../reducers/reducers';
 import { makeAppReducer } from '../reducers/reducers';
 import { createStoreOf } from '../store/store';
-import { FakeMivoService, ignoreHomeCards } from '../test/fake_mivo_service';
+import { FakeBackend, ignoreHomeCards } from '../test/fake_backend';
 import { fakeWebview } from '../test/fake_webview';
 import { anOrderJson, aUserJson, orderStore } from '../test/order_fixtures';
 import { makeTestContainer, renderWithApp, settleTabSwitch } from '../test/render_with_app';
@@ -23,15 +23,15 @@ const LIST = '/v1/order/list';
 const orders = (from: number, count: number, fields: Record<string, unknown> = {}) =>
   Array.from({ length: count }, (_, i) => anOrderJson({ id: from + i, ...fields }));
 
-let server: FakeMivoService;
+let server: FakeBackend;
 let restore: () => void;
 
 beforeEach(() => {
   fakeWebview.reset();
-  server = new FakeMivoService();
+  server = new FakeBackend({ others: 'fail' });
   server.hold(LIST);
   ignoreHomeCards(server);
-  restore = server.provide();
+  restore = server.install();
 });
 afterEach(async () => {
   await settleTabSwitch();
@@ -47,12 +47,12 @@ async function openOrderTab(store = orderStore()) {
   return container;
 }
 
-/** Sends the `index`th held list reply. */
+/** Answers the `index`th list request. */
 const answer = (index: number, list: unknown[]) =>
-  act(() => server.held[index].send({ data: { orders: list } }));
+  act(async () => server.to(LIST)[index].ok({ orders: list }));
 const fail = (index: number, message: string) =>
-  act(() => server.held[index].send({ error: message }));
-const listParams = () => server.sent(LIST).map((request) => request.params);
+  act(async () => server.to(LIST)[index].fail(message));
+const listParams = () => server.to(LIST).map((request) => request.params);
 const tiles = () =>
   screen
     .queryAllByTestId(/^order-tile-/, { includeHiddenElements: true })

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
+import { UserEntity } from '../models/entities/user';
 import type { JsonMap } from '../services/mivo';
-import { makeTestContainer, renderWithScreens } from '../test/render_with_app';
-import { HeldService, signedInStore, type PendingCall } from '../test/held_service';
+import { freshStore, makeTestContainer, renderWithScreens } from '../test/render_with_app';
+import { FakeBackend, type BackendRequest } from '../test/fake_backend';
 import { StatPage } from './stat';
 
 const path = '/v1/stat/user/list';
@@ -16,26 +17,28 @@ const aStat = (id: number, fields: JsonMap = {}): JsonMap => ({
   ...fields,
 });
 
-let service: HeldService;
+let service: FakeBackend;
 let restore: () => void;
 
 beforeEach(() => {
-  service = new HeldService();
+  service = new FakeBackend();
   restore = service.install();
 });
 afterEach(() => restore());
 
 function renderStat() {
-  const store = signedInStore();
+  const store = freshStore({ user: new UserEntity({ id: 1, username: 'demo' }) });
   const container = { ...makeTestContainer(), appStore: store };
   renderWithScreens({ Stat: StatPage }, { container });
   return store;
 }
 
 const byOrder = (orderBy: string) =>
-  service.to(path).filter((call) => call.params?.orderBy === orderBy);
+  service.to(path).filter((call) => call.params.orderBy === orderBy);
 
-const answer = (call: PendingCall, stats: JsonMap[]) => call.ok({ userStats: stats });
+const answer = (call: BackendRequest, stats: JsonMap[]) =>
+  act(async () => call.ok({ userStats: stats }));
+const fail = (call: BackendRequest, message: string) => act(async () => call.fail(message));
 
 async function choosePeriod(label: string) {
   fireEvent.press(screen.getByRole('button', { name: /^统计周期/ }));
@@ -50,7 +53,7 @@ describe('StatPage', () => {
   it('loads the three rankings at once for the recent period, ten each, without month or order', () => {
     renderStat();
     expect(screen.getByText('近期')).toBeTruthy();
-    expect(service.to(path).map((call) => call.sent)).toEqual([
+    expect(service.to(path).map((call) => call.params)).toEqual([
       { period: 'recent', orderBy: 'profit', limit: 10, offset: 0 },
       { period: 'recent', orderBy: 'ability', limit: 10, offset: 0 },
       { period: 'recent', orderBy: 'activity', limit: 10, offset: 0 },
@@ -83,7 +86,7 @@ describe('StatPage', () => {
     expect(service.to(path)).toHaveLength(3);
     act(() => StatPage.refresh());
     expect(service.to(path)).toHaveLength(4);
-    expect(service.to(path)[3].sent.orderBy).toBe('ability');
+    expect(service.to(path)[3].params.orderBy).toBe('ability');
   });
 
   it('sends "all" for every ranking when "全部" is chosen, and keeps it in the store', async () => {
@@ -93,7 +96,7 @@ describe('StatPage', () => {
     const sent = service
       .to(path)
       .slice(3)
-      .map((call) => call.sent);
+      .map((call) => call.params);
     expect(sent.map((params) => [params.period, params.orderBy])).toEqual([
       ['all', 'profit'],
       ['all', 'ability'],
@@ -118,7 +121,7 @@ describe('StatPage', () => {
     renderStat();
     await answer(byOrder('profit')[0], [aStat(2)]);
     act(() => StatPage.refresh());
-    await byOrder('profit')[1].fail('统计服务繁忙');
+    await fail(byOrder('profit')[1], '统计服务繁忙');
     expect(screen.getByText('统计服务繁忙')).toBeTruthy();
     expect(screen.getByText('用户2')).toBeTruthy();
     act(() => StatPage.refresh());
@@ -126,8 +129,8 @@ describe('StatPage', () => {
   });
 
   it.each([
-    ['succeeds', (call: PendingCall) => answer(call, [aStat(9)])],
-    ['fails', (call: PendingCall) => call.fail('网络请求出错')],
+    ['succeeds', (call: BackendRequest) => answer(call, [aStat(9)])],
+    ['fails', (call: BackendRequest) => fail(call, '网络请求出错')],
   ])(
     'a pull reloads its ranking and ends when the load %s, without the centred spinner',
     async (_case, end) => {
@@ -139,7 +142,7 @@ describe('StatPage', () => {
       act(() => {
         void Promise.resolve(pulls()[2].props.onRefresh()).then(() => (ended = true));
       });
-      expect(service.open(path).map((call) => call.sent.orderBy)).toEqual(['activity']);
+      expect(service.open(path).map((call) => call.params.orderBy)).toEqual(['activity']);
       expect(pulls()[2].props.refreshing).toBe(true);
       expect(screen.queryByLabelText('加载中')).toBeNull();
       await end(service.open(path)[0]);

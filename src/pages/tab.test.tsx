@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NoticeEntity } from '../models/entities/notice';
 import { navigationRef } from '../navigation';
 import { installBackButton } from '../test/back_button';
-import { FakeMivoService } from '../test/fake_mivo_service';
+import { FakeBackend } from '../test/fake_backend';
 import { renderWithApp, settleTabSwitch } from '../test/render_with_app';
 import { askupRefresh } from './askup';
 import { meRefresh } from './me';
@@ -64,9 +64,9 @@ async function tapTab(title: string) {
 // The tabs' first loads find empty lists.
 let restoreActions: () => void;
 beforeEach(() => {
-  restoreActions = new FakeMivoService()
-    .on('/v1/order/list', () => ({ data: { orders: [] } }))
-    .provide();
+  restoreActions = new FakeBackend({ others: 'fail' })
+    .on('/v1/order/list', (r) => r.ok({ orders: [] }))
+    .install();
 });
 afterEach(async () => {
   await settleTabSwitch();

@@ -77,10 +77,14 @@ export interface TestContainer extends AppContainer {
   readonly preferences: MemoryPreferences;
 }
 
-/** The app's store with a fresh state and no saving, as a page finds it after sign-in. */
-export function freshStore(fields: { user?: UserEntity; wallet?: WalletState } = {}): AppStore {
+/**
+ * The app's store with a fresh state (or `state`) and no saving, as a page finds it after sign-in.
+ */
+export function freshStore(
+  fields: { user?: UserEntity; wallet?: WalletState; state?: AppState } = {},
+): AppStore {
   const fresh = () => new AppState({ common: new CommonState({ version: '1.0.0' }) });
-  const initial = fresh();
+  const initial = fields.state ?? fresh();
   return createStoreOf<AppState, AppAction>({
     reducer: makeAppReducer(fresh),
     initialState: initial.copyWith({

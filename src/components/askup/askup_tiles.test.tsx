@@ -5,8 +5,13 @@ import { StyleSheet, Text } from 'react-native';
 
 import { MivoTheme } from '../../theme';
 import { anAskup, askupJson, aReply, aUser, publisher, viewer } from '../../test/askup_fixtures';
-import { makeTestContainer, renderWithScreens, settleTabSwitch } from '../../test/render_with_app';
-import { HoldingService, provideHoldingService, storeWithUser } from '../../test/holding_service';
+import {
+  freshStore,
+  makeTestContainer,
+  renderWithScreens,
+  settleTabSwitch,
+} from '../../test/render_with_app';
+import { FakeBackend } from '../../test/fake_backend';
 import { MivoAppBar, MivoScaffold } from '../common/mivo_scaffold';
 import { AskupReplyTile } from './askup_reply_tile';
 import { AskupTile, replyDecision } from './askup_tile';
@@ -29,11 +34,11 @@ function Detail() {
   return <Text>{`detail ${JSON.stringify(route.params)}`}</Text>;
 }
 
-let service: HoldingService;
+let service: FakeBackend;
 let restore: () => void;
 beforeEach(() => {
-  service = new HoldingService();
-  restore = provideHoldingService(service);
+  service = new FakeBackend();
+  restore = service.install();
 });
 afterEach(async () => {
   restore();
@@ -41,7 +46,7 @@ afterEach(async () => {
 });
 
 function renderTile(first: ReactElement, user = aUser(viewer)) {
-  const container = { ...makeTestContainer(), appStore: storeWithUser(user) };
+  const container = { ...makeTestContainer(), appStore: freshStore({ user }) };
   return renderWithScreens(
     { Host: () => <Host first={first} />, AskupDetailPage: Detail },
     { container, initialRouteName: 'Host' },
@@ -166,8 +171,8 @@ describe('AskupTile', () => {
   );
 
   it('answers bullish, then shows the reloaded askup with the thumb filled', async () => {
-    service.answer('/v1/askup/reply/create', (r) => r.ok({ askupReply: {} }));
-    service.answer('/v1/askup/info', (r) => r.ok({ askup: askupJson({ isAgree: true }) }));
+    service.on('/v1/askup/reply/create', (r) => r.ok({ askupReply: {} }));
+    service.on('/v1/askup/info', (r) => r.ok({ askup: askupJson({ isAgree: true }) }));
     renderTile(<AskupTile askup={anAskup()} />);
     fireEvent.press(screen.getByLabelText('看好'));
     await screen.findByText('回答成功');
@@ -177,9 +182,9 @@ describe('AskupTile', () => {
   });
 
   it('withdraws the side already chosen and answers the other side anew', async () => {
-    service.answer('/v1/askup/reply/delete', (r) => r.ok({ askupReply: {} }));
-    service.answer('/v1/askup/reply/create', (r) => r.ok({ askupReply: {} }));
-    service.answer('/v1/askup/info', (r) => r.ok({ askup: askupJson({ isAgree: null }) }));
+    service.on('/v1/askup/reply/delete', (r) => r.ok({ askupReply: {} }));
+    service.on('/v1/askup/reply/create', (r) => r.ok({ askupReply: {} }));
+    service.on('/v1/askup/info', (r) => r.ok({ askup: askupJson({ isAgree: null }) }));
     renderTile(<AskupTile askup={anAskup({ isAgree: true })} />);
     expect(thumbs()).toEqual([true, false]);
     fireEvent.press(screen.getByLabelText('看好'));
@@ -192,7 +197,7 @@ describe('AskupTile', () => {
   });
 
   it('shows a refused answer and keeps its copy', async () => {
-    service.answer('/v1/askup/reply/create', (r) => r.fail('不能回答自己的问涨'));
+    service.on('/v1/askup/reply/create', (r) => r.fail('不能回答自己的问涨'));
     renderTile(<AskupTile askup={anAskup()} />);
     fireEvent.press(screen.getByLabelText('看好'));
     await screen.findByText('不能回答自己的问涨');
@@ -201,7 +206,7 @@ describe('AskupTile', () => {
   });
 
   it('stale reload: a reload that answers after a later one changes nothing', async () => {
-    service.answer('/v1/askup/reply/create', (r) => r.ok({ askupReply: {} }));
+    service.on('/v1/askup/reply/create', (r) => r.ok({ askupReply: {} }));
     renderTile(<AskupTile askup={anAskup()} />);
     fireEvent.press(screen.getByLabelText('看好'));
     fireEvent.press(screen.getByLabelText('不看好'));
@@ -214,8 +219,8 @@ describe('AskupTile', () => {
   });
 
   it('keeps its reloaded copy through an equal rebuild and takes a different askup', async () => {
-    service.answer('/v1/askup/reply/create', (r) => r.ok({ askupReply: {} }));
-    service.answer('/v1/askup/info', (r) => r.ok({ askup: askupJson({ isAgree: true }) }));
+    service.on('/v1/askup/reply/create', (r) => r.ok({ askupReply: {} }));
+    service.on('/v1/askup/info', (r) => r.ok({ askup: askupJson({ isAgree: true }) }));
     const listed = anAskup({ replyCount: null });
     renderTile(<AskupTile askup={listed} />);
     fireEvent.press(screen.getByLabelText('看好'));

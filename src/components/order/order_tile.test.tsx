@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import type { OrderEntity } from '../../models/entities/order';
 import { navigationRef } from '../../navigation';
-import { FakeMivoService } from '../../test/fake_mivo_service';
+import { FakeBackend } from '../../test/fake_backend';
 import { anOrder, anOrderJson, orderStore } from '../../test/order_fixtures';
 import { makeTestContainer, renderWithScreens } from '../../test/render_with_app';
 import { MivoAppBar, MivoScaffold } from '../common/mivo_scaffold';
@@ -13,7 +13,7 @@ import { OrderTile } from './order_tile';
 const MINUTE = 60_000;
 const triggeredAgo = (ms: number) => new Date(Date.now() - ms).toISOString();
 
-let server: FakeMivoService;
+let server: FakeBackend;
 let restore: () => void;
 const list = { setShown: (_orders: OrderEntity[]) => {} };
 const listRendered = jest.fn();
@@ -101,8 +101,8 @@ const goBack = () => act(() => navigationRef.goBack());
 const shownRoute = () => navigationRef.getCurrentRoute();
 
 beforeEach(() => {
-  server = new FakeMivoService();
-  restore = server.provide();
+  server = new FakeBackend({ others: 'fail' });
+  restore = server.install();
   listRendered.mockClear();
   tileRenders.clear();
 });
@@ -230,11 +230,11 @@ describe('OrderTile countdown', () => {
   });
 
   it('arms the countdown when its own reload finds the order triggered', async () => {
-    server.on('/v1/order/info', () => ({
-      data: {
+    server.on('/v1/order/info', (r) =>
+      r.ok({
         order: anOrderJson({ status: 'triggered', triggeredAt: triggeredAgo(10 * MINUTE) }),
-      },
-    }));
+      }),
+    );
     showTiles([anOrder({ status: 'triggered', triggeredAt: triggeredAgo(40 * MINUTE) })]);
     expect(screen.getByText('00:00')).toBeTruthy();
     fireEvent.press(screen.getByText('推荐'));
@@ -306,23 +306,23 @@ describe('OrderTile buttons', () => {
   ])(
     '"%s" on %j opens %s, and the back key reloads the order',
     async (label, fields, page, params) => {
-      server.on('/v1/order/info', () => ({
-        data: { order: anOrderJson({ id: 8, userId: 1, status: 'closed' }) },
-      }));
+      server.on('/v1/order/info', (r) =>
+        r.ok({ order: anOrderJson({ id: 8, userId: 1, status: 'closed' }) }),
+      );
       showTiles([anOrder({ id: 8, userId: 1, ...fields })], { userId: 1 });
       fireEvent.press(screen.getByText(label));
       await waitFor(() => expect(shownRoute()?.name).toBe(page));
       expect(shownRoute()?.params).toEqual(params);
       goBack();
       expect(await screen.findByText('已关闭')).toBeTruthy();
-      expect(server.sent('/v1/order/info').map((r) => r.params)).toEqual([{ id: 8 }]);
+      expect(server.to('/v1/order/info').map((r) => r.params)).toEqual([{ id: 8 }]);
     },
   );
 
   it('keeps its reloaded copy while the caller shows the same order, and takes a new one', async () => {
-    server.on('/v1/order/info', () => ({
-      data: { order: anOrderJson({ id: 8, status: 'recommend_choosed' }) },
-    }));
+    server.on('/v1/order/info', (r) =>
+      r.ok({ order: anOrderJson({ id: 8, status: 'recommend_choosed' }) }),
+    );
     const shown = anOrderJson({ id: 8, status: 'triggered', triggeredAt: triggeredAgo(MINUTE) });
     showTiles([anOrder(shown)], { userId: 1 });
     fireEvent.press(screen.getByText('推荐'));
@@ -336,7 +336,7 @@ describe('OrderTile buttons', () => {
   });
 
   it('shows a failed reload in a snack bar and keeps its copy', async () => {
-    server.on('/v1/order/info', () => ({ error: '盯盘不存在' }));
+    server.on('/v1/order/info', (r) => r.fail('盯盘不存在'));
     showTiles([anOrder({ status: 'triggered', triggeredAt: triggeredAgo(MINUTE) })]);
     fireEvent.press(screen.getByText('推荐'));
     await waitFor(() => expect(shownRoute()?.name).toBe('OrderRecommendPage'));

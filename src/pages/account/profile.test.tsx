@@ -4,7 +4,7 @@ import { ActionSheetScreen } from '../../components/common/action_sheet';
 import { UserEntity } from '../../models/entities/user';
 import { navigationRef } from '../../navigation';
 import { MultipartFile } from '../../services/multipart';
-import { FakeService } from '../../test/fake_service';
+import { FakeBackend } from '../../test/fake_backend';
 import { freshStore, makeTestContainer, renderWithScreens } from '../../test/render_with_app';
 import { inputPageScreens } from '../common/input_pages';
 import { ModifyMobileScreen } from './modify_mobile';
@@ -21,10 +21,10 @@ const demoJson = {
   qq: '10001',
 };
 
-let service: FakeService;
+let service: FakeBackend;
 let restore: () => void;
 beforeEach(() => {
-  service = new FakeService();
+  service = new FakeBackend();
   restore = service.install();
 });
 afterEach(() => restore());
@@ -60,7 +60,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)
 
 /** Answers the account reload of the opening with the user as the store has it. */
 function answerOpening(user: Record<string, unknown> = demoJson) {
-  act(() => service.answer('/v1/account/info', { user }));
+  act(() => service.next('/v1/account/info').ok({ user }));
 }
 
 describe('ProfilePage', () => {
@@ -84,7 +84,7 @@ describe('ProfilePage', () => {
 
   it('a failed reload ends the spinner, says why and keeps the store user', async () => {
     openProfile();
-    act(() => service.refuse('/v1/account/info', '网络请求出错'));
+    act(() => service.next('/v1/account/info').fail('网络请求出错'));
     await screen.findByText('网络请求出错');
     expect(spinner()).toBeNull();
     expect(rowValue('用户名')).toEqual(['demo']);
@@ -101,20 +101,18 @@ describe('ProfilePage', () => {
     fireEvent.changeText(field, 'a');
     submit();
     expect(screen.getByText('长度不符合要求')).toBeTruthy();
-    expect(service.sent('/v1/account/modify')).toEqual([]);
+    expect(service.to('/v1/account/modify')).toEqual([]);
 
     fireEvent.changeText(field, '新名字');
     submit();
-    expect(service.sent('/v1/account/modify').map((r) => r.params)).toEqual([
-      { username: '新名字' },
-    ]);
+    expect(service.to('/v1/account/modify').map((r) => r.params)).toEqual([{ username: '新名字' }]);
     expect(routeNames()).toEqual(['Profile', 'TextInputPage']); // open while the request runs
 
-    act(() => service.answer('/v1/account/modify', { user: { ...demoJson, username: '新名字' } }));
+    act(() => service.next('/v1/account/modify').ok({ user: { ...demoJson, username: '新名字' } }));
     await screen.findByText('设置成功');
     expect(routeNames()).toEqual(['Profile']);
     // The store follows with the reload that the change starts.
-    act(() => service.answer('/v1/account/info', { user: { ...demoJson, username: '新名字' } }));
+    act(() => service.next('/v1/account/info').ok({ user: { ...demoJson, username: '新名字' } }));
     await waitFor(() => expect(rowValue('用户名')).toEqual(['新名字']));
   });
 
@@ -125,11 +123,11 @@ describe('ProfilePage', () => {
     const field = await screen.findByLabelText('设置城市');
     fireEvent.changeText(field, '北京');
     submit();
-    act(() => service.refuse('/v1/account/modify', '内容过长'));
+    act(() => service.next('/v1/account/modify').fail('内容过长'));
     await screen.findByText('内容过长');
     expect(routeNames()).toEqual(['Profile', 'TextInputPage']);
     expect(screen.getByLabelText('设置城市').props.value).toBe('北京');
-    expect(service.sent('/v1/account/info')).toHaveLength(1);
+    expect(service.to('/v1/account/info')).toHaveLength(1);
   });
 
   it('the password editor starts empty and hides the text', async () => {
@@ -155,7 +153,7 @@ describe('ProfilePage', () => {
       await settle();
       submit();
       expect(screen.getByText(error)).toBeTruthy();
-      expect(service.sent('/v1/account/modify')).toEqual([]);
+      expect(service.to('/v1/account/modify')).toEqual([]);
     },
   );
 
@@ -166,7 +164,7 @@ describe('ProfilePage', () => {
     await settle();
     expect(within(await screen.findByLabelText('设置出身年份')).getByText('1900')).toBeTruthy();
     submit();
-    expect(service.sent('/v1/account/modify').map((r) => r.params)).toEqual([{ birthday: 1900 }]);
+    expect(service.to('/v1/account/modify').map((r) => r.params)).toEqual([{ birthday: 1900 }]);
   });
 });
 
@@ -199,17 +197,17 @@ describe('the avatar', () => {
     await chooseSource('从相册选取');
     await act(async () => container.imagePicker.answer('file:///picked/me.png'));
     expect(spinner()).not.toBeNull();
-    const [upload] = service.sent('/v1/storage/upload');
+    const [upload] = service.to('/v1/storage/upload');
     expect(upload.method).toBe('FORM');
     expect(upload.params.path).toBe('avatar');
     const [file] = upload.params.files as MultipartFile[];
     expect([file.filename, file.contentType]).toEqual(['me.png', 'image/png']);
 
-    act(() => service.answer('/v1/storage/upload', { files: [{ id: 31 }, { id: 32 }] }));
-    await waitFor(() => expect(service.sent('/v1/account/modify')).toHaveLength(1));
-    expect(service.sent('/v1/account/modify')[0].params).toEqual({ avatarId: 31 });
+    act(() => service.next('/v1/storage/upload').ok({ files: [{ id: 31 }, { id: 32 }] }));
+    await waitFor(() => expect(service.to('/v1/account/modify')).toHaveLength(1));
+    expect(service.to('/v1/account/modify')[0].params).toEqual({ avatarId: 31 });
     expect(spinner()).not.toBeNull();
-    act(() => service.answer('/v1/account/modify', { user: demoJson }));
+    act(() => service.next('/v1/account/modify').ok({ user: demoJson }));
     await screen.findByText('设置成功');
     expect(spinner()).toBeNull();
   });
@@ -219,10 +217,10 @@ describe('the avatar', () => {
     answerOpening();
     await chooseSource('从相册选取');
     await act(async () => container.imagePicker.answer('file:///picked/me.png'));
-    act(() => service.answer('/v1/storage/upload', { files: [] }));
+    act(() => service.next('/v1/storage/upload').ok({ files: [] }));
     await screen.findByText('头像上传失败：服务器没有返回文件');
     expect(spinner()).toBeNull();
-    expect(service.sent('/v1/account/modify')).toEqual([]);
+    expect(service.to('/v1/account/modify')).toEqual([]);
   });
 
   it('a picker that fails does nothing', async () => {
@@ -250,11 +248,11 @@ describe('ModifyMobilePage', () => {
     expect(screen.getByLabelText('手机号').props.value).toBe('13800000000');
     fireEvent.changeText(screen.getByLabelText('手机号'), '');
     fireEvent.press(screen.getByLabelText('发送验证码'));
-    expect(service.sent('/v1/common/send/mobile/verify/code')[0].params).toEqual({
+    expect(service.to('/v1/common/send/mobile/verify/code')[0].params).toEqual({
       type: 'modify',
       mobile: '',
     });
-    act(() => service.answer('/v1/common/send/mobile/verify/code'));
+    act(() => service.next('/v1/common/send/mobile/verify/code').ok());
     await screen.findByText('验证码发送成功');
   });
 
@@ -262,10 +260,10 @@ describe('ModifyMobilePage', () => {
     await openMobile();
     fireEvent.changeText(screen.getByLabelText('手机号'), '13800000000');
     fireEvent.press(screen.getByLabelText('发送验证码'));
-    act(() => service.refuse('/v1/common/send/mobile/verify/code', '新手机号与原手机号相同'));
+    act(() => service.next('/v1/common/send/mobile/verify/code').fail('新手机号与原手机号相同'));
     await screen.findByText('新手机号与原手机号相同');
     fireEvent.press(screen.getByLabelText('发送验证码'));
-    expect(service.sent('/v1/common/send/mobile/verify/code')).toHaveLength(2);
+    expect(service.to('/v1/common/send/mobile/verify/code')).toHaveLength(2);
   });
 
   it('checks both lengths on "提交", then sends mobile and code alone and closes', async () => {
@@ -274,15 +272,15 @@ describe('ModifyMobilePage', () => {
     fireEvent.changeText(screen.getByLabelText('验证码'), '12345');
     submit();
     expect(screen.getAllByText('长度不符合要求')).toHaveLength(2);
-    expect(service.sent('/v1/account/modify')).toEqual([]);
+    expect(service.to('/v1/account/modify')).toEqual([]);
 
     fireEvent.changeText(screen.getByLabelText('手机号'), '13900000001');
     fireEvent.changeText(screen.getByLabelText('验证码'), '123456');
     submit();
-    expect(service.sent('/v1/account/modify').map((r) => r.params)).toEqual([
+    expect(service.to('/v1/account/modify').map((r) => r.params)).toEqual([
       { mobile: '13900000001', code: '123456' },
     ]);
-    act(() => service.answer('/v1/account/modify', { user: demoJson }));
+    act(() => service.next('/v1/account/modify').ok({ user: demoJson }));
     await screen.findByText('设置成功');
     expect(routeNames()).toEqual(['Profile']);
   });
@@ -292,7 +290,7 @@ describe('ModifyMobilePage', () => {
     fireEvent.changeText(screen.getByLabelText('手机号'), '13900000001');
     fireEvent.changeText(screen.getByLabelText('验证码'), '000000');
     submit();
-    act(() => service.refuse('/v1/account/modify', '验证码错误'));
+    act(() => service.next('/v1/account/modify').fail('验证码错误'));
     await screen.findByText('验证码错误');
     expect(routeNames()).toEqual(['Profile', 'ModifyMobilePage']);
   });

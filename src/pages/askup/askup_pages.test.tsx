@@ -17,12 +17,14 @@ import {
 } from '../../test/askup_fixtures';
 import { fakeWebview } from '../../test/fake_webview';
 import {
+  freshStore,
   makeTestContainer,
   renderWithScreens,
   settleTabSwitch,
   testWebBase,
 } from '../../test/render_with_app';
-import { HoldingService, provideHoldingService, storeWithUser } from '../../test/holding_service';
+import { FakeBackend, type BackendRequest } from '../../test/fake_backend';
+import type { JsonMap } from '../../services/mivo';
 import { UserAskupsPage } from '../user/askups';
 import { UserReplysPage } from '../user/replys';
 import { AskupPage } from '../askup';
@@ -36,12 +38,12 @@ const LIST = '/v1/askup/list';
 const INFO = '/v1/askup/info';
 const REPLYS = '/v1/askup/reply/list';
 
-let service: HoldingService;
+let service: FakeBackend;
 let restore: () => void;
 beforeEach(() => {
   jest.useFakeTimers();
-  service = new HoldingService();
-  restore = provideHoldingService(service);
+  service = new FakeBackend();
+  restore = service.install();
   fakeWebview.reset();
 });
 afterEach(async () => {
@@ -51,7 +53,7 @@ afterEach(async () => {
 });
 
 function renderPages(options: { user?: typeof viewer; state?: AppState } = {}) {
-  const store = storeWithUser(aUser(options.user ?? viewer), options.state);
+  const store = freshStore({ user: aUser(options.user ?? viewer), state: options.state });
   const container = { ...makeTestContainer(), appStore: store };
   const rendered = renderWithScreens(
     {
@@ -74,7 +76,7 @@ function open(name: string, params?: object) {
 }
 
 /** Ends the running requests of `path` (the newest first), as the server would. */
-async function answer(request: { ok(data: object): void }, data: object) {
+async function answer(request: BackendRequest, data: JsonMap) {
   await act(async () => request.ok(data));
 }
 
@@ -204,8 +206,8 @@ describe('AskupDetailPage', () => {
     counts: { agree: number; notAgree: number } = { agree: 3, notAgree: 12 },
   ) {
     renderPages({ user });
-    service.answer(INFO, (r) => r.ok({ askup: askupJson(askup) }));
-    service.answer(REPLYS, (r) =>
+    service.on(INFO, (r) => r.ok({ askup: askupJson(askup) }));
+    service.on(REPLYS, (r) =>
       r.ok({
         askupReplys: replyPage(
           r.params.isAgree ? 100 : 200,
@@ -270,8 +272,8 @@ describe('AskupDetailPage', () => {
   it("closes the publisher's pending askup from the sheet and reloads only the askup card", async () => {
     await openDetail(publisher, { status: 'pending', stockPrice: null });
     expect(screen.getByText('暂无')).toBeTruthy();
-    service.answer('/v1/askup/close', (r) => r.ok({ askup: askupJson({ status: 'closed' }) }));
-    service.answer(INFO, (r) => r.ok({ askup: askupJson({ status: 'closed' }) }));
+    service.on('/v1/askup/close', (r) => r.ok({ askup: askupJson({ status: 'closed' }) }));
+    service.on(INFO, (r) => r.ok({ askup: askupJson({ status: 'closed' }) }));
     fireEvent.press(screen.getByLabelText('更多'));
     fireEvent.press(await screen.findByText('关闭'));
     await screen.findByText('关闭成功');
@@ -287,7 +289,7 @@ describe('AskupDetailPage', () => {
 
   it('a close that succeeds after the sheet was dismissed leaves the page open', async () => {
     await openDetail(publisher, { status: 'pending' });
-    service.answer(INFO, (r) => r.ok({ askup: askupJson({ status: 'closed' }) }));
+    service.on(INFO, (r) => r.ok({ askup: askupJson({ status: 'closed' }) }));
     fireEvent.press(screen.getByLabelText('更多'));
     fireEvent.press(await screen.findByText('关闭'));
     const close = service.last('/v1/askup/close');
@@ -314,8 +316,8 @@ describe('AskupDetailPage', () => {
 
   it('shares the invitation with the link to the askup', async () => {
     const { container } = renderPages();
-    service.answer(INFO, (r) => r.ok({ askup: askupJson() }));
-    service.answer(REPLYS, (r) => r.ok({ askupReplys: [] }));
+    service.on(INFO, (r) => r.ok({ askup: askupJson() }));
+    service.on(REPLYS, (r) => r.ok({ askupReplys: [] }));
     open('AskupDetailPage', { id: 42 });
     await waitFor(() => expect(screen.getAllByText('暂无数据')).toHaveLength(2));
     fireEvent.press(screen.getByLabelText('更多'));
@@ -329,7 +331,7 @@ describe('AskupDetailPage', () => {
 
   it('after a failed first load shows nothing, loads no answers, and the more button does nothing', async () => {
     renderPages();
-    service.answer(INFO, (r) => r.fail('问涨不存在'));
+    service.on(INFO, (r) => r.fail('问涨不存在'));
     open('AskupDetailPage', { id: 42 });
     await screen.findByText('问涨不存在');
     expect(service.to(REPLYS)).toHaveLength(0);

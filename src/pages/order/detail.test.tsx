@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { OrderEntity } from '../../models/entities/order';
 import { UserEntity } from '../../models/entities/user';
 import { navigationRef } from '../../navigation';
-import { FakeMivoService, ignoreHomeCards } from '../../test/fake_mivo_service';
+import { FakeBackend, ignoreHomeCards } from '../../test/fake_backend';
 import { fakeWebview } from '../../test/fake_webview';
 import {
   aRecommendJson,
@@ -17,19 +17,19 @@ import { orderSheetButtons, orderShareText } from './detail';
 
 jest.mock('../../platform/webview', () => require('../../test/fake_webview'));
 
-let server: FakeMivoService;
+let server: FakeBackend;
 let restore: () => void;
 let shownOrder: Record<string, unknown>;
 
 beforeEach(() => {
   fakeWebview.reset();
   shownOrder = anOrderJson({ id: 7, userId: 1, status: 'pending' });
-  server = new FakeMivoService()
-    .on('/v1/order/list', () => ({ data: { orders: [] } }))
-    .on('/v1/order/info', () => ({ data: { order: shownOrder } }))
-    .on('/v1/order/recommend/list', () => ({ data: { orderRecommends: [] } }));
+  server = new FakeBackend({ others: 'fail' })
+    .on('/v1/order/list', (r) => r.ok({ orders: [] }))
+    .on('/v1/order/info', (r) => r.ok({ order: shownOrder }))
+    .on('/v1/order/recommend/list', (r) => r.ok({ orderRecommends: [] }));
   ignoreHomeCards(server);
-  restore = server.provide();
+  restore = server.install();
 });
 afterEach(async () => {
   await settleTabSwitch();
@@ -115,9 +115,9 @@ describe('OrderDetailPage', () => {
       succeededAt: '2026-03-05T07:05:00Z',
       createdAt: '2026-03-05T01:30:00Z',
     });
-    server.on('/v1/order/recommend/list', () => ({
-      data: { orderRecommends: [aRecommendJson({ id: 3, order: shownOrder })] },
-    }));
+    server.on('/v1/order/recommend/list', (r) =>
+      r.ok({ orderRecommends: [aRecommendJson({ id: 3, order: shownOrder })] }),
+    );
     await openDetail();
     expect(await screen.findByText('发布于 03-05 09:30')).toBeTruthy();
     for (const text of ['12,000股', '¥500', '30%', '50%', '¥10.50', '成功于 03-05 15:05']) {
@@ -127,7 +127,7 @@ describe('OrderDetailPage', () => {
     expect(screen.getByText('-¥25')).toHaveStyle({ color: '#52C41A' });
     expect(screen.queryByText('赏金：', { exact: false })).toBeNull();
     expect(screen.getByTestId('recommend-tile-3')).toBeTruthy();
-    expect(server.sent('/v1/order/recommend/list')[0].params).toEqual({
+    expect(server.to('/v1/order/recommend/list')[0].params).toEqual({
       orderId: 7,
       limit: 20,
       offset: 0,
@@ -137,9 +137,9 @@ describe('OrderDetailPage', () => {
   });
 
   it('closes a pending order: "关闭成功", the sheet closes and the order reloads', async () => {
-    server.on('/v1/order/close', () => {
+    server.on('/v1/order/close', (r) => {
       shownOrder = { ...shownOrder, status: 'closed', closedAt: '2026-03-05T02:00:00Z' };
-      return { data: { order: shownOrder } };
+      r.ok({ order: shownOrder });
     });
     await openDetail();
     await screen.findByText('未触发');
@@ -152,14 +152,14 @@ describe('OrderDetailPage', () => {
   });
 
   it('keeps the sheet open on a refused close and does not reload', async () => {
-    server.on('/v1/order/close', () => ({ error: '盯盘已触发，无法关闭' }));
+    server.on('/v1/order/close', (r) => r.fail('盯盘已触发，无法关闭'));
     await openDetail();
     await screen.findByText('未触发');
     await openSheet();
     fireEvent.press(sheetButton('关闭'));
     expect(await screen.findByText('盯盘已触发，无法关闭')).toBeTruthy();
     expect(routeNames()?.at(-1)).toBe('ActionSheet');
-    expect(server.sent('/v1/order/info')).toHaveLength(1);
+    expect(server.to('/v1/order/info')).toHaveLength(1);
   });
 
   it('stays open when a close reply comes after the sheet was dismissed', async () => {
@@ -170,10 +170,10 @@ describe('OrderDetailPage', () => {
     fireEvent.press(sheetButton('关闭'));
     fireEvent.press(screen.getByLabelText('关闭菜单'));
     await waitFor(() => expect(routeNames()).toEqual(['TabRoot', 'OrderDetailPage']));
-    await act(() => server.held[0].send({ data: { order: shownOrder } }));
+    await act(async () => server.next('/v1/order/close').ok({ order: shownOrder }));
     await settleTabSwitch();
     expect(routeNames()).toEqual(['TabRoot', 'OrderDetailPage']);
-    expect(server.sent('/v1/order/info')).toHaveLength(2);
+    expect(server.to('/v1/order/info')).toHaveLength(2);
   });
 
   it('pushes the edit page above the sheet and reloads the order when it closes', async () => {
@@ -185,7 +185,7 @@ describe('OrderDetailPage', () => {
     expect(routeNames()?.at(-1)).toBe('OrderModifyPage');
     expect(fakeWebview.current.source).toContain(encodeURIComponent('/order/modify?id=7'));
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(server.sent('/v1/order/info')).toHaveLength(2));
+    await waitFor(() => expect(server.to('/v1/order/info')).toHaveLength(2));
     expect(routeNames()?.at(-1)).toBe('ActionSheet');
   });
 
@@ -200,7 +200,7 @@ describe('OrderDetailPage', () => {
   });
 
   it('shows an empty page and opens nothing after a failed first load', async () => {
-    server.on('/v1/order/info', () => ({ error: '盯盘不存在' }));
+    server.on('/v1/order/info', (r) => r.fail('盯盘不存在'));
     await openDetail();
     expect(await screen.findByText('盯盘不存在')).toBeTruthy();
     expect(screen.queryByText('最近推荐')).toBeNull();

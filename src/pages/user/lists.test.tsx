@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef, type TabStackParamList } from '../../navigation';
-import { FakeMivoService, ignoreHomeCards } from '../../test/fake_mivo_service';
+import { FakeBackend, ignoreHomeCards } from '../../test/fake_backend';
 import { aRecommendJson, anOrderJson, orderStore } from '../../test/order_fixtures';
 import { makeTestContainer, renderWithApp, settleTabSwitch } from '../../test/render_with_app';
 
 jest.mock('../../platform/webview', () => require('../../test/fake_webview'));
 
-let server: FakeMivoService;
+let server: FakeBackend;
 let restore: () => void;
 
 beforeEach(() => {
-  server = new FakeMivoService().on('/v1/order/list', () => ({ data: { orders: [] } }));
+  server = new FakeBackend({ others: 'fail' }).on('/v1/order/list', (r) => r.ok({ orders: [] }));
   ignoreHomeCards(server);
-  restore = server.provide();
+  restore = server.install();
 });
 afterEach(async () => {
   await settleTabSwitch();
@@ -77,15 +77,12 @@ async function openPage(page: (typeof pages)[number]) {
   await settleTabSwitch();
   // The order tab's own load goes to the same path: only this page's requests count.
   const held = () =>
-    server.held.filter(
-      (h) =>
-        h.request.path === page.path && Object.keys(page.sent).every((k) => k in h.request.params),
-    );
+    server.to(page.path).filter((r) => Object.keys(page.sent).every((k) => k in r.params));
   return {
-    sent: () => held().map((h) => h.request.params),
+    sent: () => held().map((r) => r.params),
     answer: (index: number, ids: number[]) =>
-      act(() => held()[index].send({ data: { [page.key]: ids.map(page.item) } })),
-    fail: (index: number, message: string) => act(() => held()[index].send({ error: message })),
+      act(async () => held()[index].ok({ [page.key]: ids.map(page.item) })),
+    fail: (index: number, message: string) => act(async () => held()[index].fail(message)),
     tiles: () =>
       screen
         .queryAllByTestId(new RegExp(`^${page.tile}`), { includeHiddenElements: true })

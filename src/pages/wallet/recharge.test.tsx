@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigation';
-import { renderWithScreens, settleTabSwitch, type TestContainer } from '../../test/render_with_app';
+import { MivoResponse } from '../../services/mivo';
+import { FakeBackend } from '../../test/fake_backend';
 import {
-  errorReply,
-  okReply,
-  scriptedApp,
-  type ScriptedService,
-} from '../../test/scripted_service';
+  makeTestContainer,
+  renderWithScreens,
+  settleTabSwitch,
+  type TestContainer,
+} from '../../test/render_with_app';
 import { RechargePage, unusableTradeText } from './recharge';
 import { openerPage } from '../../test/opener_page';
 
@@ -26,19 +27,20 @@ const wechatTrade = {
   sign: 'stand-in',
 };
 
-let app: ReturnType<typeof scriptedApp>;
-let service: ScriptedService;
+let service: FakeBackend;
+let restore: () => void;
 let container: TestContainer;
 
 beforeEach(() => {
-  app = scriptedApp();
-  ({ service, container } = app);
-  service.answer('/v1/pay/trade', (call) =>
-    okReply({ trade: call.params.platform === 'wechat' ? wechatTrade : alipayOrder }),
+  service = new FakeBackend({ others: 'fail' });
+  restore = service.install();
+  container = makeTestContainer();
+  service.on('/v1/pay/trade', (call) =>
+    call.ok({ trade: call.params.platform === 'wechat' ? wechatTrade : alipayOrder }),
   );
 });
 afterEach(async () => {
-  app.restore();
+  restore();
   await settleTabSwitch();
 });
 
@@ -70,7 +72,7 @@ async function choosePlatform(label: string) {
   expect(within(screen.getByLabelText('支付方式')).getByText(label)).toBeTruthy();
 }
 
-const trades = () => service.callsOf('/v1/pay/trade').map((call) => call.params);
+const trades = () => service.to('/v1/pay/trade').map((call) => call.params);
 
 describe('RechargePage', () => {
   it.each([
@@ -129,7 +131,7 @@ describe('RechargePage', () => {
   ])(
     'a trade for %s with %s shows a failure notice and starts nothing',
     async (_p, _c, label, trade) => {
-      service.answer('/v1/pay/trade', () => okReply({ trade }));
+      service.on('/v1/pay/trade', (call) => call.ok({ trade }));
       await renderRecharge();
       if (label !== '支付宝') await choosePlatform(label);
       await typeAndSubmit('50');
@@ -147,7 +149,8 @@ describe('RechargePage', () => {
   });
 
   it('keeps amount and platform after a refused trade, and sends again at the next press', async () => {
-    service.answer('/v1/pay/trade', () => errorReply('余额服务维护中'));
+    // No reply came: the client's own envelope.
+    service.on('/v1/pay/trade', (call) => call.reply(MivoResponse.error('余额服务维护中')));
     await renderRecharge();
     await choosePlatform('微信');
     await typeAndSubmit('30');
@@ -161,28 +164,29 @@ describe('RechargePage', () => {
   });
 
   it('sends one request per press and shows the spinner until the last reply', async () => {
-    const first = service.hold('/v1/pay/trade');
-    const second = service.hold('/v1/pay/trade');
+    service.hold('/v1/pay/trade');
     await renderRecharge();
     await typeAndSubmit('1');
     pressSubmit();
     await act(async () => {});
     expect(trades()).toHaveLength(2);
     expect(screen.getByLabelText('请求中')).toBeTruthy();
-    await act(async () => first(okReply({ trade: 'a=1' })));
+    // The later request is answered first.
+    const [first, second] = service.to('/v1/pay/trade');
+    await act(async () => second.ok({ trade: 'a=1' }));
     expect(screen.getByLabelText('请求中')).toBeTruthy();
-    await act(async () => second(okReply({ trade: 'a=2' })));
+    await act(async () => first.ok({ trade: 'a=2' }));
     expect(screen.queryByLabelText('请求中')).toBeNull();
     expect(container.alipay.payments).toEqual(['a=1', 'a=2']);
   });
 
   it('starts no payment for a trade that arrives after the page was closed', async () => {
-    const release = service.hold('/v1/pay/trade');
+    service.hold('/v1/pay/trade');
     await renderRecharge();
     await typeAndSubmit('100');
     act(() => navigationRef.goBack());
     await screen.findByText('opener');
-    await act(async () => release(okReply({ trade: alipayOrder })));
+    await act(async () => service.next('/v1/pay/trade').ok({ trade: alipayOrder }));
     expect(container.alipay.payments).toEqual([]);
   });
 });

@@ -8,13 +8,13 @@ import { TitleDropdown } from '../../components/common/title_dropdown';
 import { WalletTransactionEntity, type WalletTransactionType } from '../../models/entities/wallet';
 import { navigationRef } from '../../navigation';
 import { openerPage } from '../../test/opener_page';
-import { makeTestContainer, renderWithScreens } from '../../test/render_with_app';
+import { MivoResponse } from '../../services/mivo';
+import { FakeBackend } from '../../test/fake_backend';
 import {
-  errorReply,
-  okReply,
-  scriptedApp,
-  type ScriptedService,
-} from '../../test/scripted_service';
+  makeTestContainer,
+  renderWithScreens,
+  type TestContainer,
+} from '../../test/render_with_app';
 import { transactionTypeEntries, WalletTransactionsPage } from './transactions';
 
 // Screen tests on a loaded machine with a cold cache can pass Jest's 5 s per test.
@@ -41,7 +41,7 @@ function aMovement(fields: Record<string, unknown> = {}): Record<string, unknown
 const movements = (from: number, count: number, fields: Record<string, unknown> = {}) =>
   Array.from({ length: count }, (_, i) => aMovement({ id: from + i, ...fields }));
 
-const page = (list: Record<string, unknown>[]) => okReply({ walletTransactions: list });
+const page = (list: Record<string, unknown>[]) => ({ walletTransactions: list });
 
 describe('WalletTransactionTile', () => {
   const container = makeTestContainer();
@@ -88,18 +88,20 @@ describe('WalletTransactionTile', () => {
 });
 
 describe('WalletTransactionsPage', () => {
-  let app: ReturnType<typeof scriptedApp>;
-  let service: ScriptedService;
+  let service: FakeBackend;
+  let restore: () => void;
+  let container: TestContainer;
 
   beforeEach(() => {
     jest.useFakeTimers();
-    app = scriptedApp();
-    service = app.service;
+    service = new FakeBackend({ others: 'fail' });
+    restore = service.install();
+    container = makeTestContainer();
   });
   afterEach(() => {
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
-    app.restore();
+    restore();
   });
 
   const flush = () => act(async () => {});
@@ -110,7 +112,7 @@ describe('WalletTransactionsPage', () => {
       act(() => jest.advanceTimersByTime(300));
     }
   };
-  const asked = () => service.callsOf(path).map((call) => call.params);
+  const asked = () => service.to(path).map((call) => call.params);
   /** The ids of the rows the list holds (it draws only those in sight). */
   const rows = () =>
     (screen.UNSAFE_getByType(FlatList).props.data as { id: number }[]).map((row) => row.id);
@@ -119,7 +121,7 @@ describe('WalletTransactionsPage', () => {
   async function openPage() {
     renderWithScreens(
       { WalletTransactionsPage },
-      { container: app.container, initialRouteName: 'WalletTransactionsPage' },
+      { container: container, initialRouteName: 'WalletTransactionsPage' },
     );
     await flush();
   }
@@ -147,8 +149,8 @@ describe('WalletTransactionsPage', () => {
 
   it('loads every type first, pages at a scroll end, skips rows it holds, stops after a short page', async () => {
     // The second page overlaps the first, as when a movement was booked between the two loads.
-    service.answer(path, (call) =>
-      page(call.params.offset === 0 ? movements(1, 20) : movements(16, 10)),
+    service.on(path, (call) =>
+      call.ok(page(call.params.offset === 0 ? movements(1, 20) : movements(16, 10))),
     );
     await openPage();
     expect(dropdown().props.value).toBe('all');
@@ -181,8 +183,10 @@ describe('WalletTransactionsPage', () => {
     ['预付款确认', 'prepay_confirm'],
     ['预付款取消', 'prepay_cancel'],
   ])('"%s" asks for the type %s from offset 0 and replaces the list', async (label, type) => {
-    service.answer(path, (call) =>
-      page(call.params.type === undefined ? movements(1, 20) : movements(100, 2, { type })),
+    service.on(path, (call) =>
+      call.ok(
+        page(call.params.type === undefined ? movements(1, 20) : movements(100, 2, { type })),
+      ),
     );
     await openPage();
     await chooseType(label);
@@ -192,27 +196,28 @@ describe('WalletTransactionsPage', () => {
   });
 
   it('after a type change shows only the new type, however late the old reply comes', async () => {
-    const firstPage = service.hold(path);
+    service.hold(path);
     await openPage();
-    const typed = service.hold(path);
     await chooseType('提现');
     expect(asked()).toEqual([
       { limit: 20, offset: 0 },
       { type: 'withdraw', limit: 20, offset: 0 },
     ]);
+    const [firstPage, typed] = service.to(path);
     // The reply for every type lands after the change: dropped, and the load still runs.
-    await act(async () => firstPage(page(movements(1, 20))));
+    await act(async () => firstPage.ok(page(movements(1, 20))));
     expect(rows()).toEqual([]);
     expect(spinner()).not.toBeNull();
-    await act(async () => typed(page(movements(50, 3, { type: 'withdraw' }))));
+    await act(async () => typed.ok(page(movements(50, 3, { type: 'withdraw' }))));
     expect(rows()).toEqual([50, 51, 52]);
     expect(spinner()).toBeNull();
   });
 
   it('shows a failure and keeps the rows it has', async () => {
-    service.answer(path, () => page(movements(1, 20)));
+    service.on(path, (call) => call.ok(page(movements(1, 20))));
     await openPage();
-    service.answer(path, () => errorReply('request error: Network Error'));
+    // No reply came: the client's own envelope.
+    service.on(path, (call) => call.reply(MivoResponse.error('request error: Network Error')));
     await scrollEnd(0);
     expect(screen.getByText('request error: Network Error')).toBeTruthy();
     expect(rows()).toHaveLength(20);
@@ -220,11 +225,11 @@ describe('WalletTransactionsPage', () => {
   });
 
   it('opens again at "全部", from offset 0', async () => {
-    service.answer(path, () => page(movements(1, 3)));
+    service.on(path, (call) => call.ok(page(movements(1, 3))));
     const opener = openerPage('WalletTransactionsPage');
     renderWithScreens(
       { opener: opener.OpenerPage, WalletTransactionsPage },
-      { container: app.container },
+      { container: container },
     );
     fireEvent.press(screen.getByText('opener'));
     await flush();
