@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useMivoTheme } from './app_container';
-import { useMenuState } from './menu_state';
+import { ChoiceMenu } from './choice_menu';
 
 export interface FieldDropdownProps<V> {
   /** The label of the choice shown, or null for none. */
@@ -18,17 +18,14 @@ export interface FieldDropdownProps<V> {
 /** A form's choice field: the label over an underline, the menu below it. */
 export function FieldDropdown<V>(props: FieldDropdownProps<V>) {
   const theme = useMivoTheme();
-  const menu = useMenuState();
   const underline = props.error === true ? theme.data.colors.error : theme.hintColor;
   return (
-    <Menu
-      key={menu.key}
-      visible={menu.visible}
-      onDismiss={menu.close}
-      anchorPosition="bottom"
-      anchor={
+    <ChoiceMenu
+      entries={props.entries}
+      onSelect={props.onSelect}
+      anchor={(open) => (
         <TouchableRipple
-          onPress={menu.open}
+          onPress={open}
           accessibilityRole="button"
           accessibilityLabel={props.accessibilityLabel}
           style={[styles.field, { borderBottomColor: underline }]}
@@ -38,19 +35,8 @@ export function FieldDropdown<V>(props: FieldDropdownProps<V>) {
             <Icon source="menu-down" size={24} color={theme.hintColor} />
           </View>
         </TouchableRipple>
-      }
-    >
-      {props.entries.map(([value, entryLabel], index) => (
-        <Menu.Item
-          key={index}
-          title={entryLabel}
-          onPress={() => {
-            menu.close();
-            props.onSelect(value);
-          }}
-        />
-      ))}
-    </Menu>
+      )}
+    />
   );
 }
 

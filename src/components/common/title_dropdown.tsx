@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useMivoTheme } from './app_container';
-import { useMenuState } from './menu_state';
+import { ChoiceMenu } from './choice_menu';
 
 export interface TitleDropdownProps<V> {
   value: V;
@@ -21,20 +21,18 @@ export interface TitleDropdownProps<V> {
  */
 export function TitleDropdown<V>(props: TitleDropdownProps<V>) {
   const theme = useMivoTheme();
-  const menu = useMenuState();
   const label = props.entries.find(([value]) => Object.is(value, props.value))?.[1] ?? '';
   const onBar = props.placement !== 'card';
   const textStyle = onBar ? [theme.bodyTextStyle, styles.white] : theme.bodyTextStyle;
   return (
-    <Menu
-      key={menu.key}
-      visible={menu.visible}
-      onDismiss={menu.close}
-      anchorPosition="bottom"
+    <ChoiceMenu
+      entries={props.entries}
+      onSelect={props.onSelect}
       contentStyle={onBar ? { backgroundColor: theme.primaryColor } : undefined}
-      anchor={
+      titleStyle={textStyle}
+      anchor={(open) => (
         <TouchableRipple
-          onPress={menu.open}
+          onPress={open}
           accessibilityRole="button"
           accessibilityLabel={props.accessibilityLabel ?? label}
           style={styles.anchor}
@@ -47,20 +45,8 @@ export function TitleDropdown<V>(props: TitleDropdownProps<V>) {
             <Icon source="menu-down" size={24} color={onBar ? '#FFFFFF' : theme.hintColor} />
           </View>
         </TouchableRipple>
-      }
-    >
-      {props.entries.map(([value, entryLabel], index) => (
-        <Menu.Item
-          key={index}
-          title={entryLabel}
-          titleStyle={textStyle}
-          onPress={() => {
-            menu.close();
-            props.onSelect(value);
-          }}
-        />
-      ))}
-    </Menu>
+      )}
+    />
   );
 }
 
