@@ -9,6 +9,8 @@ import { MountedRefresh, useMountedRefresh } from '../components/common/mounted_
 import { PagedList, usePagedList, type LoadPage } from '../components/common/paged_list';
 import { TitleDropdown } from '../components/common/title_dropdown';
 import { AskupEntity, AskupStatus } from '../models/entities/askup';
+import type { AppState } from '../models/states/app';
+import { CopyableValue, k, scheme, type Fields } from '../models/value';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 
 /** The mounted body registers its reload here (`useMountedRefresh`). */
@@ -19,14 +21,28 @@ export const askupTabStatusEntries = AskupStatus.values
   .filter((status) => status !== 'pending' && status !== 'closed')
   .map((status) => [status, AskupEntity.statuses.get(status) ?? status] as const);
 
+type AskupPageVMFields = { status: AskupStatus };
+export interface AskupPageVM extends Fields<AskupPageVMFields> {}
+
+/** What the askup tab reads of the store: its status filter. */
+export class AskupPageVM extends CopyableValue<AskupPageVMFields> {
+  static readonly scheme = scheme<AskupPageVMFields>('_AskupPageVM', {
+    status: k.enumeration(AskupStatus),
+  });
+}
+
+/** The tab's view model; a saved state without the choice shows every askup. */
+export function askupPageVM(state: AppState): AskupPageVM {
+  return new AskupPageVM({ status: state.page.askupStatus ?? 'all' });
+}
+
 interface BodyHandle {
   filterByStatus(status: AskupStatus): void;
 }
 
 /** The root page of the "问涨" tab; it stays mounted as long as the tab frame. */
 export function AskupPage() {
-  // A saved state without the choice shows every askup.
-  const status = useAppSelector((state) => state.page.askupStatus) ?? 'all';
+  const vm = useAppSelector(askupPageVM);
   const body = useRef<BodyHandle | null>(null);
   return (
     <MivoScaffold
@@ -35,7 +51,7 @@ export function AskupPage() {
           title="问涨"
           actions={
             <TitleDropdown
-              value={status}
+              value={vm.status ?? 'all'}
               entries={askupTabStatusEntries}
               accessibilityLabel="状态筛选"
               onSelect={(value) => body.current?.filterByStatus(value)}
@@ -54,17 +70,26 @@ AskupPage.refresh = (): void => askupRefresh.run();
 
 function AskupTabBody(props: { handleRef: RefObject<BodyHandle | null> }) {
   const dispatch = useAppDispatch();
-  const stored = useAppSelector((state) => state.page.askupStatus) ?? 'all';
+  const stored = useAppSelector(askupPageVM);
   // What the next request sends: the store's choice, or at once the one just picked.
-  const statusRef = useRef<AskupStatus>(stored);
+  const vm = useRef(stored);
   useEffect(() => {
-    statusRef.current = stored;
+    vm.current = stored;
   }, [stored]);
 
   const load = useCallback<LoadPage<AskupEntity>>(
     (page, ok, fail) =>
       dispatch(
-        askupListAction(statusRef.current, true, null, null, page.limit, page.offset, ok, fail),
+        askupListAction(
+          vm.current.status ?? 'all',
+          true,
+          null,
+          null,
+          page.limit,
+          page.offset,
+          ok,
+          fail,
+        ),
       ),
     [dispatch],
   );
@@ -82,7 +107,7 @@ function AskupTabBody(props: { handleRef: RefObject<BodyHandle | null> }) {
     handleRef.current = {
       filterByStatus(value) {
         dispatch(SetPageAction({ askupStatus: value }));
-        statusRef.current = value;
+        vm.current = vm.current.copyWith({ status: value });
         void refresh({ supersede: true });
       },
     };

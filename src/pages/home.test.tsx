@@ -11,6 +11,7 @@ import { aRecommendJson, anOrderJson, orderStore } from '../test/order_fixtures'
 import { MemoryPreferences } from '../test/fake_preferences';
 import { makeTestContainer, renderWithScreens } from '../test/render_with_app';
 import { FakeBackend, type BackendRequest } from '../test/fake_backend';
+import { installBackButton } from '../test/back_button';
 import type { AppStore } from '../store/app_store';
 import { HomePage } from './home';
 
@@ -204,6 +205,15 @@ describe('the feature guide', () => {
     fireEvent.press(screen.getByText('关闭'));
     // It fades out: closed is what it was told.
     expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
+  });
+
+  it('closes on the back key, and the home tab stays', async () => {
+    const back = installBackButton();
+    renderHome({ preferences: new MemoryPreferences() });
+    expect(await screen.findByText('功能引导')).toBeTruthy();
+    act(() => back.pressBack());
+    expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
+    expect(back.exitApp).not.toHaveBeenCalled();
   });
 
   it('does not open by itself once shown, but its button opens it', async () => {

@@ -114,14 +114,14 @@ export function HomePage() {
               <MivoAppBarAction
                 icon="information-outline"
                 color="#FFFFFF"
-                accessibilityLabel="查看功能引导"
+                tooltip="查看功能引导"
                 style={styles.action}
                 onPress={() => body.current?.showGuide()}
               />
               <MivoAppBarAction
                 icon={autoRefresh ? 'sync' : 'sync-off'}
                 color="#FFFFFF"
-                accessibilityLabel="后台数据有更新时是否自动同步"
+                tooltip="后台数据有更新时是否自动同步"
                 accessibilityState={{ checked: autoRefresh }}
                 style={styles.action}
                 onPress={() => dispatch(SetPageAction({ homeAutoRefresh: !autoRefresh }))}
@@ -130,7 +130,7 @@ export function HomePage() {
                 icon="plus"
                 color="#FFFFFF"
                 containerColor="#D32F2F"
-                accessibilityLabel="发布盯盘"
+                tooltip="发布盯盘"
                 style={styles.action}
                 onPress={() =>
                   void pushAndWait(navigation as PushingNavigation, 'OrderPublishPage').then(

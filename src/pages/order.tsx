@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { orderListAction } from '../actions/order';
 import { SetPageAction } from '../actions/page';
@@ -12,8 +11,9 @@ import { MountedRefresh, useMountedRefresh } from '../components/common/mounted_
 import { PagedList, usePagedList } from '../components/common/paged_list';
 import { TitleDropdown } from '../components/common/title_dropdown';
 import { OrderTile } from '../components/order/order_tile';
-import { OrderEntity, type OrderStatus } from '../models/entities/order';
+import { OrderEntity, OrderStatus } from '../models/entities/order';
 import type { AppState } from '../models/states/app';
+import { CopyableValue, k, scheme, type Fields } from '../models/value';
 import { pushAndWait, type PushingNavigation } from '../navigation';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 
@@ -25,16 +25,24 @@ export const orderTabStatuses: readonly (readonly [OrderStatus, string])[] = (
   ['all', 'triggered', 'recommend_choosed', 'recommend_accepted', 'succeeded', 'failed'] as const
 ).map((status) => [status, OrderEntity.statuses.get(status) ?? status] as const);
 
-/** The tab's two switches as the store keeps them; a slice saved without them shows the defaults. */
-export function orderPageChoices(state: AppState): { autoRefresh: boolean; status: OrderStatus } {
-  return {
-    autoRefresh: state.page.orderAutoRefresh ?? true,
-    status: state.page.orderStatus ?? 'all',
-  };
+type OrderPageVMFields = { autoRefresh: boolean; status: OrderStatus };
+export interface OrderPageVM extends Fields<OrderPageVMFields> {}
+
+/** What the order tab reads of the store: its auto-sync switch and its status filter. */
+export class OrderPageVM extends CopyableValue<OrderPageVMFields> {
+  static readonly scheme = scheme<OrderPageVMFields>('_OrderPageVM', {
+    autoRefresh: k.bool,
+    status: k.enumeration(OrderStatus),
+  });
 }
 
-const selectAutoRefresh = (state: AppState) => orderPageChoices(state).autoRefresh;
-const selectStatus = (state: AppState) => orderPageChoices(state).status;
+/** The tab's view model; a slice saved without the two choices shows the defaults. */
+export function orderPageVM(state: AppState): OrderPageVM {
+  return new OrderPageVM({
+    autoRefresh: state.page.orderAutoRefresh ?? true,
+    status: state.page.orderStatus ?? 'all',
+  });
+}
 
 interface OrderBodyHandle {
   filterByStatus(status: OrderStatus): void;
@@ -45,8 +53,8 @@ interface OrderBodyHandle {
 export function OrderPage() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation() as unknown as PushingNavigation;
-  const autoRefresh = useAppSelector(selectAutoRefresh);
-  const status = useAppSelector(selectStatus);
+  const vm = useAppSelector(orderPageVM);
+  const autoRefresh = vm.autoRefresh !== false;
   const body = useRef<OrderBodyHandle>(null);
 
   const publish = async () => {
@@ -65,21 +73,21 @@ export function OrderPage() {
               <MivoAppBarAction
                 icon={autoRefresh ? 'sync' : 'sync-off'}
                 color="#FFFFFF"
-                accessibilityLabel="后台数据有更新时是否自动同步"
+                tooltip="后台数据有更新时是否自动同步"
                 onPress={() => dispatch(SetPageAction({ orderAutoRefresh: !autoRefresh }))}
               />
               <TitleDropdown
-                value={status}
+                value={vm.status ?? 'all'}
                 entries={orderTabStatuses}
                 accessibilityLabel="状态"
                 onSelect={(value) => body.current?.filterByStatus(value)}
               />
-              <IconButton
+              <MivoAppBarAction
                 icon="plus"
-                iconColor="#FFFFFF"
+                color="#FFFFFF"
                 containerColor="#D32F2F"
                 size={20}
-                accessibilityLabel="发布盯盘"
+                tooltip="发布盯盘"
                 onPress={() => void publish()}
               />
             </View>
@@ -98,20 +106,19 @@ OrderPage.refresh = (): void => orderRefresh.run();
 const OrderBody = forwardRef<OrderBodyHandle>(function OrderBody(_props, ref) {
   const dispatch = useAppDispatch();
   const { orderChangeNotifier } = useAppContainer();
-  const autoRefresh = useAppSelector(selectAutoRefresh);
-  const status = useAppSelector(selectStatus);
+  const stored = useAppSelector(orderPageVM);
   // What the next load sends: a filter change sets it at once, ahead of the store.
-  const vm = useRef({ autoRefresh, status });
+  const vm = useRef(stored);
   useEffect(() => {
-    vm.current = { autoRefresh, status };
-  }, [autoRefresh, status]);
+    vm.current = stored;
+  }, [stored]);
 
   const list = usePagedList<OrderEntity>({
     busyRefresh: 'wait',
     load: (page, onSuccess, onFailure) =>
       dispatch(
         orderListAction(
-          vm.current.status,
+          vm.current.status ?? 'all',
           true,
           null,
           null,
@@ -132,7 +139,7 @@ const OrderBody = forwardRef<OrderBodyHandle>(function OrderBody(_props, ref) {
     () => ({
       filterByStatus(next) {
         dispatch(SetPageAction({ orderStatus: next }));
-        vm.current = { ...vm.current, status: next };
+        vm.current = vm.current.copyWith({ status: next });
         // Supersedes a running load, so the rows always belong to the filter shown.
         void refresh({ supersede: true });
       },
@@ -143,7 +150,7 @@ const OrderBody = forwardRef<OrderBodyHandle>(function OrderBody(_props, ref) {
 
   useEffect(() => {
     const listener = () => {
-      if (vm.current.autoRefresh) void refresh({ supersede: true });
+      if (vm.current.autoRefresh !== false) void refresh({ supersede: true });
     };
     orderChangeNotifier.addListener(listener);
     return () => orderChangeNotifier.removeListener(listener);

@@ -7,7 +7,7 @@ import { installBackButton } from '../../test/back_button';
 import { makeTestContainer, renderWithScreens } from '../../test/render_with_app';
 import { showSnackBar, useSnackBarHost } from '../../utils/ui';
 import { AppContainerProvider } from './app_container';
-import { MivoAppBar, MivoScaffold } from './mivo_scaffold';
+import { MivoAppBar, MivoAppBarAction, MivoScaffold } from './mivo_scaffold';
 
 function FailingBody() {
   const host = useSnackBarHost();
@@ -129,5 +129,27 @@ describe('MivoScaffold drawer', () => {
     renderWithScreens({ Page: () => <MivoScaffold appBar={<MivoAppBar title="页" />} /> });
     expect(await screen.findByText('页')).toBeTruthy();
     expect(screen.queryByLabelText('打开菜单')).toBeNull();
+  });
+});
+
+describe('MivoAppBarAction', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is named by its tooltip, which a long press shows', () => {
+    const pressed = jest.fn();
+    const container = makeTestContainer();
+    render(
+      <PaperProvider theme={container.theme.data}>
+        <MivoAppBarAction icon="plus" tooltip="发布盯盘" onPress={pressed} />
+      </PaperProvider>,
+    );
+    const button = screen.getByRole('button', { name: '发布盯盘' });
+    fireEvent.press(button);
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('发布盯盘')).toBeNull();
+    fireEvent(button, 'longPress');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('发布盯盘')).toBeOnTheScreen();
   });
 });

@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Snackbar, Text, type AppbarActionProps } from 'react-native-paper';
+import { Appbar, Snackbar, Text, Tooltip, type AppbarActionProps } from 'react-native-paper';
 
 import {
   SnackBarHostContext,
@@ -155,9 +155,13 @@ export function MivoScaffold(props: MivoScaffoldProps) {
 /**
  * A button of the title bar (a Material Community icon name). Without a ground colour of its own,
  * a Material 2 icon button shows the light surface colour as a disc on the red bar in the browser.
+ * A tooltip (on a long press, or when the pointer rests on it) also names the button.
  */
-export function MivoAppBarAction(props: AppbarActionProps) {
-  return <Appbar.Action containerColor="transparent" {...props} />;
+export function MivoAppBarAction({ tooltip, ...props }: AppbarActionProps & { tooltip?: string }) {
+  const action = (
+    <Appbar.Action containerColor="transparent" accessibilityLabel={tooltip} {...props} />
+  );
+  return tooltip === undefined ? action : <Tooltip title={tooltip}>{action}</Tooltip>;
 }
 
 /**

@@ -36,7 +36,13 @@ export function FeatureGuideDialog(props: {
   const link = primaryColorTextStyle(theme);
   return (
     <Portal>
-      <Dialog visible={props.visible} dismissable={false} dismissableBackButton={false}>
+      {/* A tap outside leaves it open; the back key closes it, as it closes any page. */}
+      <Dialog
+        visible={props.visible}
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={props.onClose}
+      >
         <Dialog.Title style={theme.subtitleTextStyle}>功能引导</Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>
           <ScrollView>
