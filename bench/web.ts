@@ -32,6 +32,8 @@ interface Subject {
   firstScreen: string;
   /** Runs in the page: true once start-up is over, when the heap is weighed. */
   started: string;
+  /** A path of the stand-in that the start sequence asks first, held a moment at each load. */
+  holdStart?: string;
   gzipped: number;
   loads: Load[];
   server?: RunningServer;
@@ -176,6 +178,12 @@ async function load(
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
+    // The app's start sequence can be over before its picture, loaded without cache, is painted:
+    // its first request waits a moment, so that the start screen stays until the picture is up.
+    // That wait comes after the first screen, and the heap is weighed after it.
+    if (subject.holdStart) {
+      subject.server!.control.addFault({ path: subject.holdStart, kind: 'delay', delayMs: 1000 });
+    }
     await page.goto(`${subject.server!.url}/app/`, { waitUntil: 'commit' });
     const { fcp, firstScreen } = (await until(
       cdp,
@@ -296,6 +304,7 @@ async function main(): Promise<void> {
     webRoot: join(OUT, 'app'),
     firstScreen: APP_FIRST_SCREEN,
     started: APP_STARTED,
+    holdStart: '/api/v1/common/config',
     gzipped: 0,
     loads: [],
   };
