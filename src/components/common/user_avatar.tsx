@@ -5,12 +5,26 @@ import { Icon } from 'react-native-paper';
 import type { UserEntity } from '../../models/entities/user';
 import { useMivoTheme } from './app_container';
 
-/** The user's small avatar in a circle (cached on disk), or a person icon when there is none. */
-export function UserAvatar(props: { user?: UserEntity | null; size?: number }) {
+/**
+ * The user's small avatar in a circle (cached on disk). A user without one shows a person icon on
+ * a grey disc, or with `ownAvatar` (the user's own card and profile) the person-in-circle icon.
+ */
+export function UserAvatar(props: {
+  user?: UserEntity | null;
+  size?: number;
+  ownAvatar?: boolean;
+}) {
   const theme = useMivoTheme();
   const size = props.size ?? 40;
   const source = props.user?.avatar?.thumb('small') || null;
   const circle = { width: size, height: size, borderRadius: size / 2 };
+  if (source === null && props.ownAvatar === true) {
+    return (
+      <View style={circle} accessibilityRole="image" accessibilityLabel="头像">
+        <Icon source="account-circle" size={size} color={theme.hintColor} />
+      </View>
+    );
+  }
   if (source === null) {
     return (
       <View

@@ -17,7 +17,7 @@ export function UserCard(props: { user: UserEntity | null; onPress: () => void }
         accessibilityLabel="个人资料"
       >
         <View style={[styles.row, { padding: theme.paddingSizeLarge }]}>
-          <UserAvatar user={user} size={60} />
+          <UserAvatar user={user} size={60} ownAvatar />
           <View style={[styles.names, { marginLeft: theme.marginSizeLarge }]}>
             <Text style={theme.subtitleTextStyle} numberOfLines={1}>
               {user?.username ?? ''}

@@ -217,7 +217,7 @@ function Body() {
       <ScrollView contentContainerStyle={{ padding: theme.paddingSizeNormal }}>
         <Card>
           <View style={[styles.avatar, { padding: theme.paddingSizeLarge }]}>
-            <UserAvatar user={user} size={96} />
+            <UserAvatar user={user} size={96} ownAvatar />
             <Button
               mode="text"
               textColor={theme.primaryColor}
