@@ -1,17 +1,14 @@
 // Native set-up of the push library (jpush-react-native over jcore-react-native).
-// Expo loads each plugin file on its own, so this file imports no other file of the app.
+// Expo loads each plugin file on its own: this file imports only the plain JavaScript helper.
 import {
   CodeGenerator,
-  IOSConfig,
   withAppBuildGradle,
   withAppDelegate,
-  withDangerousMod,
   withEntitlementsPlist,
   withInfoPlist,
   type ConfigPlugin,
 } from 'expo/config-plugins';
-import fs from 'node:fs';
-import path from 'node:path';
+import { withBridgingHeaderImports } from './ios_bridging_header';
 
 export interface PushPluginProps {
   /** The push service's application key: 24 lower-case hexadecimal digits. */
@@ -149,32 +146,6 @@ const withPushAppDelegate: ConfigPlugin = (config) =>
     delegate.modResults.contents = contents;
     return delegate;
   });
-
-// Expo offers no mod for the bridging header; the WeChat plugin keeps its own copy of this
-// function, since a plugin file cannot import another TypeScript file.
-const withBridgingHeaderImports: ConfigPlugin<{ imports: string; tag: string }> = (
-  config,
-  { imports, tag: importTag },
-) =>
-  withDangerousMod(config, [
-    'ios',
-    (mod) => {
-      const sourceRoot = IOSConfig.Paths.getSourceRoot(mod.modRequest.projectRoot);
-      const name = fs.readdirSync(sourceRoot).find((file) => file.endsWith('-Bridging-Header.h'));
-      if (!name) throw new Error(`no Swift bridging header in ${sourceRoot}`);
-      const file = path.join(sourceRoot, name);
-      const merged = CodeGenerator.mergeContents({
-        src: fs.readFileSync(file, 'utf8'),
-        newSrc: imports,
-        tag: importTag,
-        anchor: /Use this file to import/,
-        offset: 2,
-        comment: '//',
-      });
-      fs.writeFileSync(file, merged.contents);
-      return mod;
-    },
-  ]);
 
 const withPushIos: ConfigPlugin = (config) => {
   config = withInfoPlist(config, (plist) => {

@@ -1,10 +1,9 @@
 // Native set-up of the WeChat SDK (react-native-wechat-lib): the activities and URL types through
 // which WeChat answers, and the universal link of the app's registration.
-// Expo loads each plugin file on its own, so this file imports no other file of the app.
+// Expo loads each plugin file on its own: this file imports only the plain JavaScript helper.
 import {
   AndroidConfig,
   CodeGenerator,
-  IOSConfig,
   withAndroidManifest,
   withAppDelegate,
   withDangerousMod,
@@ -15,6 +14,8 @@ import {
 } from 'expo/config-plugins';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { withBridgingHeaderImports } from './ios_bridging_header';
 
 export interface WeChatPluginProps {
   /** The WeChat application id: "wx" and 16 lower-case hexadecimal digits. */
@@ -129,32 +130,6 @@ const withWeChatAndroid: ConfigPlugin = (config) => {
     },
   ]);
 };
-
-// Expo offers no mod for the bridging header; the push plugin keeps its own copy of this
-// function, since a plugin file cannot import another TypeScript file.
-const withBridgingHeaderImports: ConfigPlugin<{ imports: string; tag: string }> = (
-  config,
-  { imports, tag: importTag },
-) =>
-  withDangerousMod(config, [
-    'ios',
-    (mod) => {
-      const sourceRoot = IOSConfig.Paths.getSourceRoot(mod.modRequest.projectRoot);
-      const name = fs.readdirSync(sourceRoot).find((file) => file.endsWith('-Bridging-Header.h'));
-      if (!name) throw new Error(`no Swift bridging header in ${sourceRoot}`);
-      const file = path.join(sourceRoot, name);
-      const merged = CodeGenerator.mergeContents({
-        src: fs.readFileSync(file, 'utf8'),
-        newSrc: imports,
-        tag: importTag,
-        anchor: /Use this file to import/,
-        offset: 2,
-        comment: '//',
-      });
-      fs.writeFileSync(file, merged.contents);
-      return mod;
-    },
-  ]);
 
 // URLs (WeChat's own scheme) reach the library through the delegate's forwarding to React
 // Native's linking, which the template already does. A universal link must be read by the SDK
