@@ -17,8 +17,8 @@ import { TabPage } from './pages/tab';
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
 /**
- * The app's named routes; the start screen ("/") opens first. Each page is fetched when its route
- * first shows, so that the start screen does not wait for the code of the others.
+ * The app's named routes; the start screen ("/") opens first. A page's module runs when its route
+ * first shows (Metro inlines requires), so that the start screen does not wait for the others.
  */
 const routeTable: Record<RootRouteName, () => ComponentType> = {
   '/': () => BootstrapPage,
