@@ -34,10 +34,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { favicon: './assets/favicon.png', output: 'single' },
   experiments: { baseUrl: process.env.MIVO_WEB_APP_PATH ?? '/app' },
   plugins: [
+    ['./plugins/with_web_base', { webBase }],
     ['./plugins/with_push', { appKey: jpushAppKey, channel: jpushChannel }],
     ['./plugins/with_wechat', { appId: wechatAppId, webBase }],
     ['./plugins/with_alipay', { scheme: alipayScheme }],
     'expo-iap',
+    // The avatar is a photo from the library or the camera: no microphone, and texts that say why.
+    // (Android shows its own texts; the picker's camera needs the camera permission there too.)
+    [
+      'expo-image-picker',
+      {
+        photosPermission: '设置头像时，需要从相册中选取一张照片',
+        cameraPermission: '设置头像时，需要用相机拍摄一张照片',
+        microphonePermission: false,
+      },
+    ],
   ],
   extra: { mivoWebBase: webBase, jpushAppKey, wechatAppId, alipayScheme },
 });

@@ -1,6 +1,6 @@
 // Native set-up of the WeChat SDK (react-native-wechat-lib): the activities and URL types through
 // which WeChat answers, and the universal link of the app's registration.
-// Expo loads each plugin file on its own: this file imports only the plain JavaScript helper.
+// Expo loads each plugin file on its own, so this file imports no other file of the app.
 import {
   AndroidConfig,
   CodeGenerator,
@@ -14,8 +14,6 @@ import {
 } from 'expo/config-plugins';
 import fs from 'node:fs';
 import path from 'node:path';
-
-import { withBridgingHeaderImports } from './ios_bridging_header';
 
 export interface WeChatPluginProps {
   /** The WeChat application id: "wx" and 16 lower-case hexadecimal digits. */
@@ -133,13 +131,14 @@ const withWeChatAndroid: ConfigPlugin = (config) => {
 
 // URLs (WeChat's own scheme) reach the library through the delegate's forwarding to React
 // Native's linking, which the template already does. A universal link must be read by the SDK
-// itself, with the library's module as the receiver of the answer.
-const userActivityForwarding = `    if WXApi.handleOpenUniversalLink(
-      userActivity,
-      delegate: RCTBridge.current()?.module(forName: "WechatLib", lazilyLoadIfNecessary: true) as? WXApiDelegate
-    ) {
-      return true
-    }`;
+// itself, with the library's module as the receiver of the answer: the delegate posts the
+// activity, and the module (patched, see patches/) observes the notification and hands the
+// activity to the SDK, as the push library's module does with the notifications posted for it.
+// No private React API is needed to find the module.
+const userActivityForwarding = `    NotificationCenter.default.post(
+      name: Notification.Name("WechatLibUniversalLinkNotification"),
+      object: userActivity
+    )`;
 
 const withWeChatAppDelegate: ConfigPlugin = (config) =>
   withAppDelegate(config, (delegate) => {
@@ -193,10 +192,6 @@ const withWeChatIos: ConfigPlugin<CheckedProps> = (config, { appId, linkHost }) 
     if (!domains.includes(domain)) domains.push(domain);
     entitlements.modResults[key] = domains;
     return entitlements;
-  });
-  config = withBridgingHeaderImports(config, {
-    imports: '#import "WXApi.h"',
-    tag: `${tag}-bridging`,
   });
   return withWeChatAppDelegate(config);
 };

@@ -172,3 +172,31 @@ it('in the browser, which has no push service, sign-in and sign-out leave push a
   expect(asked).toEqual([]);
   expect(warnings).toEqual([]);
 });
+
+describe('the notification permission at push set-up', () => {
+  it.each([
+    ['allows', true, []],
+    ['refuses', false, ['notifications are not allowed: none will show']],
+  ])('asks for it when push is set up; a user who %s it', async (_, granted, expected) => {
+    const { actions } = heldActions();
+    const { context, warnings } = setUp(actions);
+    const push = context.push as FakePush;
+    push.grantNotifications = granted;
+    initJPush(new UserEntity({ id: 42 }), context);
+    await later(0);
+    expect(push.setups).toHaveLength(1);
+    expect(push.permissionRequests).toBe(1);
+    expect(warnings).toEqual(expected);
+  });
+
+  it('a push service whose set-up fails is not asked for it', () => {
+    const { actions } = heldActions();
+    const { context } = setUp(actions);
+    const push = context.push as FakePush;
+    push.setup = () => {
+      throw new Error('JPushModule is null');
+    };
+    initJPush(new UserEntity({ id: 42 }), context);
+    expect(push.permissionRequests).toBe(0);
+  });
+});

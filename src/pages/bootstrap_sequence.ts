@@ -132,6 +132,14 @@ export function initJPush(user: UserEntity, context: StartContext): void {
     appLogger.warning(`push set-up failed: ${errorText(error)}`);
     return;
   }
+  // Without the user's leave a recent Android shows none of the notifications.
+  push.requestNotificationPermission().then(
+    (granted) => {
+      if (!granted) appLogger.warning('notifications are not allowed: none will show');
+    },
+    (error: unknown) =>
+      appLogger.warning(`asking for the notification permission failed: ${errorText(error)}`),
+  );
   if (user.id === null) return;
   const alias = String(user.id);
   if (alias === store.getState().message.pushAlias) return;

@@ -33,7 +33,8 @@ jest.mock('jpush-react-native', () => {
 });
 
 // Loaded after the mock above, with module state of its own per test file.
-const { createPush } = require('./push.native') as typeof import('./push.native');
+const { createPush, notificationPermissionAsker } =
+  require('./push.native') as typeof import('./push.native');
 
 function recordingHandlers() {
   const received = { notifications: [] as PushMap[], messages: [] as PushMap[] };
@@ -117,4 +118,31 @@ it('answers each alias request by its own sequence: code 0 confirms, another cod
 
   await expect(set).resolves.toBe(true);
   await expect(remove).resolves.toBe(false);
+});
+
+describe('the notification permission', () => {
+  function askerOn(os: 'android' | 'ios', version: number, answer: string) {
+    const request = jest.fn(async (_permission: string) => answer);
+    return { ask: notificationPermissionAsker(os, version, request), request };
+  }
+
+  it.each([
+    ['Android 13, allowed', 'android', 33, 'granted', true],
+    ['Android 14, refused', 'android', 34, 'denied', false],
+    ['Android 14, refused for good', 'android', 34, 'never_ask_again', false],
+  ] as const)('is asked on %s, once per run', async (_, os, version, answer, allowed) => {
+    const { ask, request } = askerOn(os, version, answer);
+    await expect(ask()).resolves.toBe(allowed);
+    await expect(ask()).resolves.toBe(allowed);
+    expect(request.mock.calls).toEqual([['android.permission.POST_NOTIFICATIONS']]);
+  });
+
+  it.each([
+    ['Android 12, which shows notifications without asking', 'android', 32],
+    ['iOS, where the push set-up asks', 'ios', 17],
+  ] as const)('is not asked on %s', async (_, os, version) => {
+    const { ask, request } = askerOn(os, version, 'denied');
+    await expect(ask()).resolves.toBe(true);
+    expect(request).not.toHaveBeenCalled();
+  });
 });

@@ -1,4 +1,5 @@
 import JPush from 'jpush-react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushHandlers, PushMap, PushPort, PushSetup } from './push_port';
 
@@ -48,6 +49,33 @@ function listenToEvents(): void {
 }
 
 let setUp = false;
+type PermissionRequest = (permission: 'android.permission.POST_NOTIFICATIONS') => Promise<string>;
+
+/**
+ * The permission request of `requestNotificationPermission` on the given system. Android 13
+ * (API 33) and later show a notification only once the user has allowed it, and the push SDK
+ * declares the permission but never asks; on iOS the SDK's set-up asks by itself.
+ */
+export function notificationPermissionAsker(
+  os: string,
+  version: string | number,
+  request: PermissionRequest,
+): () => Promise<boolean> {
+  let asked: Promise<boolean> | null = null;
+  return () => {
+    if (os !== 'android' || Number(version) < 33) return Promise.resolve(true);
+    asked ??= request('android.permission.POST_NOTIFICATIONS').then(
+      (result) => result === PermissionsAndroid.RESULTS.GRANTED,
+    );
+    return asked;
+  };
+}
+
+const askNotificationPermission = notificationPermissionAsker(
+  Platform.OS,
+  Platform.Version,
+  (permission) => PermissionsAndroid.request(permission),
+);
 
 export function createPush(): PushPort {
   return {
@@ -70,6 +98,7 @@ export function createPush(): PushPort {
       current = handlers;
       listenToEvents();
     },
+    requestNotificationPermission: askNotificationPermission,
     setAlias(alias: string) {
       return aliasRequest((sequence) => JPush.setAlias({ sequence, alias }));
     },

@@ -7,6 +7,7 @@ export function createPush(): PushPort {
     available: false,
     setup() {},
     setHandlers() {},
+    requestNotificationPermission: async () => false,
     setAlias: async () => false,
     deleteAlias: async () => false,
   };

@@ -22,6 +22,12 @@ export interface PushPort {
   setup(options: PushSetup): void;
   /** Replaces the handlers registered earlier. */
   setHandlers(handlers: PushHandlers): void;
+  /**
+   * Asks the user, once per run, to allow notifications where the system wants that asked at run
+   * time (Android 13 and later); resolves whether they may show. Where the push service's set-up
+   * asks by itself (iOS), or nothing has to be asked, it resolves true without asking.
+   */
+  requestNotificationPermission(): Promise<boolean>;
   /** Resolves true once the service confirms the alias, false when it refuses it. */
   setAlias(alias: string): Promise<boolean>;
   /** Resolves true once the service confirms that no alias is set any more. */

@@ -11,6 +11,9 @@ export class FakePush implements PushPort {
   alias: string | null = null;
   /** Whether the next alias requests are confirmed. */
   confirmAlias = true;
+  permissionRequests = 0;
+  /** The user's answer to the notification permission. */
+  grantNotifications = true;
   private handlers?: PushHandlers;
 
   setup(options: PushSetup): void {
@@ -20,6 +23,11 @@ export class FakePush implements PushPort {
   setHandlers(handlers: PushHandlers): void {
     this.handlerRegistrations++;
     this.handlers = handlers;
+  }
+
+  async requestNotificationPermission(): Promise<boolean> {
+    this.permissionRequests++;
+    return this.grantNotifications;
   }
 
   async setAlias(alias: string): Promise<boolean> {
