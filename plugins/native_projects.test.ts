@@ -10,11 +10,14 @@ import path from 'node:path';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { privateReactApiUses, privateReactHeaders } from './native_sources';
 import withAlipay from './with_alipay';
 import withPush from './with_push';
+import { checkedWebBase } from './with_web_base';
 import withWeChat from './with_wechat';
 
 const projectRoot = path.resolve(__dirname, '..');
+const reactNativeRoot = path.join(projectRoot, 'node_modules/react-native');
 // Values unlike the defaults of app.config.ts, so a default that leaks through is caught.
 const settings = {
   MIVO_WEB_BASE: 'https://mivo-check.example.com',
@@ -29,12 +32,7 @@ let work = '';
 let android = '';
 let ios = '';
 
-function run(
-  command: string,
-  args: string[],
-  cwd: string,
-  env: Record<string, string> = {},
-): string {
+function tryRun(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
   const result = spawnSync(command, args, {
     cwd,
     env: { ...process.env, ...env },
@@ -42,12 +40,20 @@ function run(
     // Only a guard against a hung tool; a normal run takes a small part of it.
     timeout: 600_000,
   });
-  if (result.status !== 0) {
-    throw new Error(
-      `${command} ${args.join(' ')} failed (${result.error?.message ?? result.status}):\n${result.stdout}\n${result.stderr}`,
-    );
-  }
-  return result.stdout;
+  const output = `${result.stdout}\n${result.stderr}`;
+  return { ok: result.status === 0, output, why: result.error?.message ?? String(result.status) };
+}
+
+function run(
+  command: string,
+  args: string[],
+  cwd: string,
+  env: Record<string, string> = {},
+): string {
+  const result = tryRun(command, args, cwd, env);
+  if (!result.ok)
+    throw new Error(`${command} ${args.join(' ')} failed (${result.why}):\n${result.output}`);
+  return result.output;
 }
 
 // The template comes from the installed, locked package: the check needs no network.
@@ -88,19 +94,32 @@ function swiftMember(source: string, signature: RegExp): string {
   return source.slice(start, end < 0 ? undefined : end);
 }
 
-describe('native projects made by prebuild', () => {
-  before(() => {
-    work = fs.mkdtempSync(path.join(os.tmpdir(), 'mivo-prebuild-'));
-    const template = packTemplate(work);
-    const project = path.join(work, 'project');
-    copyProject(project);
-    run('npx', ['expo', 'prebuild', '--no-install', '--clean', '--template', template], project, {
-      ...settings,
+let template = '';
+let project = '';
+
+function prebuild(env: Record<string, string>) {
+  return tryRun(
+    'npx',
+    ['expo', 'prebuild', '--no-install', '--clean', '--template', template],
+    project,
+    {
+      ...env,
       CI: '1',
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_NO_GIT_STATUS: '1',
-    });
+    },
+  );
+}
+
+describe('native projects made by prebuild', () => {
+  before(() => {
+    work = fs.mkdtempSync(path.join(os.tmpdir(), 'mivo-prebuild-'));
+    template = packTemplate(work);
+    project = path.join(work, 'project');
+    copyProject(project);
+    const made = prebuild(settings);
+    if (!made.ok) throw new Error(`prebuild failed (${made.why}):\n${made.output}`);
     android = path.join(project, 'android');
     ios = path.join(project, 'ios');
   });
@@ -143,6 +162,20 @@ describe('native projects made by prebuild', () => {
       assert.ok(permissions.includes('com.android.vending.BILLING'), 'the purchase plugin ran');
     });
 
+    it('asks for no microphone, and keeps every library from asking for one', async () => {
+      const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+        path.join(android, 'app/src/main/AndroidManifest.xml'),
+      );
+      const microphone = (manifest.manifest['uses-permission'] ?? []).filter(
+        (p) => p.$['android:name'] === 'android.permission.RECORD_AUDIO',
+      );
+      // The one entry left is the blocking one, which removes it from the merged manifest.
+      assert.deepEqual(
+        microphone.map((p) => (p.$ as Record<string, string>)['tools:node']),
+        ['remove'],
+      );
+    });
+
     for (const name of ['WXEntryActivity', 'WXPayEntryActivity']) {
       it(`has ${name} in the package WeChat calls, handing WeChat's answer to the library`, () => {
         const source = read(android, 'app/src/main/java/com/mivo/app/wxapi', `${name}.kt`);
@@ -183,10 +216,28 @@ describe('native projects made by prebuild', () => {
       ]);
     });
 
-    it('exposes the push and WeChat headers to Swift', () => {
+    it('asks for the photo library and the camera with texts in Chinese, and for no microphone', () => {
+      const info = readPlist(sourceRoot(), 'Info.plist');
+      assert.equal(info.NSMicrophoneUsageDescription, undefined);
+      for (const key of ['NSPhotoLibraryUsageDescription', 'NSCameraUsageDescription']) {
+        assert.match(
+          String(info[key]),
+          /^[^A-Za-z]*头像[^A-Za-z]*$/,
+          `${key} says why, in Chinese`,
+        );
+      }
+    });
+
+    it('exposes the push header to Swift, and no private header of React', () => {
       const header = read(sourceRoot(), 'Mivo-Bridging-Header.h');
       assert.match(header, /^#import "JPUSHService\.h"$/m);
-      assert.match(header, /^#import "WXApi\.h"$/m);
+      const imports = [...header.matchAll(/^#import\s+["<]([^">]+)[">]/gm)].map((m) => m[1]);
+      assert.deepEqual(privateReactHeaders(imports, reactNativeRoot), []);
+    });
+
+    it('reaches React only through its public headers', () => {
+      const delegate = read(sourceRoot(), 'AppDelegate.swift');
+      assert.deepEqual(privateReactApiUses(delegate, reactNativeRoot), []);
     });
 
     it('hands the device token and notifications to the push library', () => {
@@ -237,7 +288,7 @@ describe('native projects made by prebuild', () => {
           delegate,
           /override func application\(\s*_ application: UIApplication,\s*continue userActivity/,
         ),
-        /WXApi\.handleOpenUniversalLink\(\s*userActivity,[\s\S]*"WechatLib"[\s\S]*RCTLinkingManager\.application\(application, continue: userActivity/,
+        /NotificationCenter\.default\.post\(\s*name: Notification\.Name\("WechatLibUniversalLinkNotification"\),\s*object: userActivity\s*\)[\s\S]*RCTLinkingManager\.application\(application, continue: userActivity/,
       );
     });
 
@@ -250,6 +301,36 @@ describe('native projects made by prebuild', () => {
       assert.match(podfile, /^source 'https:\/\/cdn\.cocoapods\.org\/'$/m);
     });
   });
+
+  // Last: a prebuild clears the projects that the tests above read.
+  it('stops the prebuild with a message when it is not https', () => {
+    const made = prebuild({ ...settings, MIVO_WEB_BASE: 'http://mivo-check.example.com' });
+    assert.equal(made.ok, false, 'the prebuild stopped');
+    assert.match(
+      made.output,
+      /MIVO_WEB_BASE "http:\/\/mivo-check\.example\.com" must be an https address/,
+    );
+  });
+});
+
+describe('web bases that a phone build can use', () => {
+  const cases: [string, boolean][] = [
+    ['https://mivo.example.com', true],
+    ['http://127.0.0.1:8848', true],
+    ['http://localhost:8848', true],
+    ['http://[::1]:8848', true],
+    ['http://mivo.example.com', false],
+    ['http://127.0.0.1.example.com', false],
+    ['http://localhost.example.com', false],
+    ['ftp://mivo.example.com', false],
+    ['mivo.example.com', false],
+  ];
+  for (const [webBase, allowed] of cases) {
+    it(`${allowed ? 'allows' : 'refuses'} ${webBase}`, () => {
+      if (allowed) assert.equal(checkedWebBase(webBase), webBase);
+      else assert.throws(() => checkedWebBase(webBase), /MIVO_WEB_BASE/);
+    });
+  }
 });
 
 describe('settings that cannot go into a native project', () => {

@@ -1,0 +1,298 @@
+// Reads the native libraries that autolinking links into the phone builds, from their own
+// sources in node_modules: their Gradle files, the module names their JavaScript looks up and
+// the names their Android and iOS modules register. Used by the checks of native_libraries.test.ts,
+// which catch what only a Gradle or Xcode build would otherwise show.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Platform = 'android' | 'ios';
+
+export interface NativeLibrary {
+  name: string;
+  root: string;
+  /** Folders of the library's Android projects (none when it has no Android side). */
+  androidDirs: string[];
+  hasIos: boolean;
+  /** An Expo module, found by `Name(...)` in Expo's registry, not by React Native's. */
+  expo: boolean;
+}
+
+function autolinking(projectRoot: string, args: string[]): unknown {
+  const bin = path.join(projectRoot, 'node_modules/.bin/expo-modules-autolinking');
+  const result = spawnSync(bin, [...args, '--json'], { cwd: projectRoot, encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`autolinking ${args.join(' ')}: ${result.stderr}`);
+  return JSON.parse(result.stdout);
+}
+
+type RnConfig = {
+  dependencies: Record<
+    string,
+    { root: string; platforms: { android?: { sourceDir: string } | null; ios?: object | null } }
+  >;
+};
+type ExpoResolve = {
+  modules: { packageName: string; projects?: { sourceDir: string }[]; pods?: object[] }[];
+};
+
+/** Every library that autolinking puts into the Android or iOS project. */
+export function linkedLibraries(projectRoot: string): NativeLibrary[] {
+  const byName = new Map<string, NativeLibrary>();
+  const entry = (name: string, root: string, expo: boolean) => {
+    const known = byName.get(name) ?? { name, root, androidDirs: [], hasIos: false, expo };
+    byName.set(name, known);
+    return known;
+  };
+  for (const platform of ['android', 'ios'] as const) {
+    const rn = autolinking(projectRoot, [
+      'react-native-config',
+      '--platform',
+      platform,
+    ]) as RnConfig;
+    for (const [name, dependency] of Object.entries(rn.dependencies)) {
+      const found = dependency.platforms[platform];
+      if (!found) continue;
+      const library = entry(name, dependency.root, false);
+      if (platform === 'ios') library.hasIos = true;
+      else library.androidDirs.push((found as { sourceDir: string }).sourceDir);
+    }
+    const expo = autolinking(projectRoot, ['resolve', '--platform', platform]) as ExpoResolve;
+    for (const module of expo.modules) {
+      const root = path.join(projectRoot, 'node_modules', module.packageName);
+      const library = entry(module.packageName, root, true);
+      library.expo = true;
+      if (platform === 'ios') library.hasIos ||= (module.pods ?? []).length > 0;
+      else library.androidDirs.push(...(module.projects ?? []).map((p) => p.sourceDir));
+    }
+  }
+  for (const library of byName.values()) library.androidDirs = [...new Set(library.androidDirs)];
+  return [...byName.values()].sort((a, b) => a.name.localeCompare(b.name));
+}
+
+const skippedFolders = new Set([
+  'node_modules',
+  'build',
+  'example',
+  'examples',
+  '__tests__',
+  '__mocks__',
+  '__fixtures__',
+  'test',
+  'tests',
+  'androidTest',
+  '.gradle',
+]);
+
+/** Files under `root` whose names match, outside build output, tests and examples. */
+export function sourceFiles(root: string, pattern: RegExp, skip: string[] = []): string[] {
+  const found: string[] = [];
+  const walk = (folder: string) => {
+    for (const item of fs.readdirSync(folder, { withFileTypes: true })) {
+      const full = path.join(folder, item.name);
+      if (item.isDirectory()) {
+        if (!skippedFolders.has(item.name) && !skip.includes(item.name)) walk(full);
+      } else if (pattern.test(item.name)) {
+        found.push(full);
+      }
+    }
+  };
+  if (fs.existsSync(root)) walk(root);
+  return found.sort();
+}
+
+/** Source text without comments (a "//" after ":" or inside quotes is kept: URLs). */
+export function withoutComments(source: string): string {
+  return source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:"'\\])\/\/.*$/gm, '$1');
+}
+
+// What Gradle 9 no longer has (jcenter() since 9.0; the others went in 7 and 8), each with the
+// reason shown when a build file still uses it.
+const removedFromGradle: [RegExp, string][] = [
+  [/\bjcenter\s*\(\s*\)/, 'jcenter() (removed in Gradle 9)'],
+  [
+    /^\s*(compile|provided|apk|runtime|testCompile|testRuntime|androidTestCompile|debugCompile|releaseCompile)\s*(\(|['"]|project\s*\(|files\s*\(|fileTree\s*\(|group\s*:)/m,
+    'a dependency configuration removed in Gradle 7 (compile, provided, ...)',
+  ],
+  [/apply\s+plugin\s*:\s*['"]maven['"]/, "the 'maven' plugin (removed in Gradle 7)"],
+  [
+    /\b(getConvention\s*\(|convention\s*\.\s*(getPlugin|findPlugin|plugins)\b)/,
+    'project conventions (removed in Gradle 9)',
+  ],
+  [/\bJavaPluginConvention\b/, 'JavaPluginConvention (removed in Gradle 9)'],
+  [/^\s*(classifier|archiveName|baseName)\s*=/m, 'an archive task property removed in Gradle 8'],
+];
+
+/** What a Gradle build file uses that Gradle 9 removed, one reason each. */
+export function gradleFaults(source: string): string[] {
+  const code = withoutComments(source);
+  return removedFromGradle.filter(([pattern]) => pattern.test(code)).map(([, reason]) => reason);
+}
+
+/** The phone platforms a JavaScript file is bundled for, from its name (".web." files: none). */
+export function jsPlatforms(file: string): Platform[] {
+  const name = path.basename(file);
+  if (/\.(web|windows|macos)\.[cm]?[jt]sx?$/.test(name)) return [];
+  if (/\.ios\.[cm]?[jt]sx?$/.test(name)) return ['ios'];
+  if (/\.android\.[cm]?[jt]sx?$/.test(name)) return ['android'];
+  return ['android', 'ios'];
+}
+
+const read = (file: string) => fs.readFileSync(file, 'utf8');
+
+const matches = (source: string, pattern: RegExp) => [...source.matchAll(pattern)].map((m) => m[1]);
+
+/** The native module names a JavaScript file looks up (React Native's and Expo's registries). */
+export function jsModuleLookups(source: string): { reactNative: string[]; expo: string[] } {
+  const code = withoutComments(source);
+  const destructured = matches(code, /\{([^{}]*)\}\s*=\s*(?:_reactNative\.)?NativeModules\b/g)
+    .flatMap((list) => list.split(','))
+    .map((item) => item.split(':')[0].trim())
+    .filter((item) => /^\w+$/.test(item));
+  const reactNative = [
+    ...matches(code, /\bNativeModules\??\.(\w+)/g),
+    ...matches(code, /\bNativeModules\[\s*['"](\w+)['"]\s*\]/g),
+    ...destructured,
+    ...matches(
+      code,
+      /\bTurboModuleRegistry\??\.get(?:Enforcing)?\s*(?:<[^>()]*>)?\(\s*['"](\w+)['"]/g,
+    ),
+  ];
+  const expo = matches(
+    code,
+    /\brequire(?:Optional)?NativeModule\s*(?:<[^>()]*>)?\(\s*['"](\w+)['"]/g,
+  );
+  return { reactNative: [...new Set(reactNative)], expo: [...new Set(expo)] };
+}
+
+/** String constants of Java or Kotlin sources: `NAME = "X"` by the constant's name. */
+function jvmConstants(sources: string[]): Map<string, string[]> {
+  const constants = new Map<string, string[]>();
+  for (const source of sources) {
+    for (const m of source.matchAll(/\b(\w+)\s*(?::\s*String\s*)?=\s*"([^"]*)"/g)) {
+      constants.set(m[1], [...(constants.get(m[1]) ?? []), m[2]]);
+    }
+  }
+  return constants;
+}
+
+/**
+ * The names the Android side registers: what `getName()` returns and `@ReactModule(name = ...)`
+ * says, a constant followed to its text; for an Expo module, its `Name("...")`.
+ */
+export function androidModuleNames(sources: string[]): { reactNative: string[]; expo: string[] } {
+  const code = sources.map(withoutComments);
+  const constants = jvmConstants(code);
+  const resolve = (expression: string): string[] => {
+    const text = /^"([^"]*)"$/.exec(expression.trim());
+    if (text) return [text[1]];
+    const name = expression.trim().split('.').pop() ?? '';
+    return constants.get(name) ?? [];
+  };
+  const expressions = code.flatMap((source) => [
+    ...matches(source, /\bgetName\s*\(\s*\)[^{=;]*\{\s*return\s+([^;}]+?)\s*;/g),
+    ...matches(source, /\bfun\s+getName\s*\(\s*\)\s*(?::\s*String\s*)?=\s*([^\n;]+)/g),
+    ...matches(source, /@ReactModule\s*\(\s*name\s*=\s*([^,)]+)/g),
+  ]);
+  const expo = code.flatMap((source) => matches(source, /\bName\s*\(\s*"(\w+)"\s*\)/g));
+  return {
+    reactNative: [...new Set(expressions.flatMap(resolve))],
+    expo: [...new Set(expo)],
+  };
+}
+
+// React Native drops these prefixes from an iOS module's name (RCTDropReactPrefixes).
+const dropReactPrefixes = (name: string) => name.replace(/^(RCT|RK)/, '');
+
+/**
+ * The names the iOS side registers: `RCT_EXPORT_MODULE(X)`, or the class of an empty
+ * `RCT_EXPORT_MODULE()`, and `RCT_EXTERN_MODULE(X, ...)` (Swift); for an Expo module, its
+ * `Name("...")`.
+ */
+export function iosModuleNames(sources: string[]): { reactNative: string[]; expo: string[] } {
+  const reactNative: string[] = [];
+  const expo: string[] = [];
+  for (const source of sources.map(withoutComments)) {
+    for (const m of source.matchAll(/\bRCT_EXPORT_MODULE\s*\(\s*(\w*)\s*\)/g)) {
+      if (m[1]) {
+        reactNative.push(m[1]);
+      } else {
+        const before = source.slice(0, m.index);
+        const classes = matches(before, /@implementation\s+(\w+)/g);
+        if (classes.length > 0) reactNative.push(classes[classes.length - 1]);
+      }
+    }
+    reactNative.push(...matches(source, /\bRCT_EXTERN_(?:REMAP_)?MODULE\s*\(\s*(\w+)\s*,/g));
+    for (const m of source.matchAll(
+      /\+\s*\(NSString\s*\*\)\s*moduleName\s*\{\s*return\s+@"(\w+)"/g,
+    )) {
+      reactNative.push(m[1]);
+    }
+    expo.push(...matches(source, /\bName\s*\(\s*"(\w+)"\s*\)/g));
+  }
+  return {
+    reactNative: [...new Set(reactNative.map(dropReactPrefixes))],
+    expo: [...new Set(expo)],
+  };
+}
+
+/** React Native's Objective-C headers, each marked private when its name says so. */
+export function reactHeaders(reactNativeRoot: string): { file: string; isPrivate: boolean }[] {
+  return sourceFiles(reactNativeRoot, /\.h$/, ['third-party', 'third-party-podspecs', 'sdks']).map(
+    (file) => ({ file, isPrivate: /(\+Private|Private|Internal)\.h$/.test(path.basename(file)) }),
+  );
+}
+
+/** The member names that `@interface Class` (or a category of it) declares in one header. */
+function declaredMembers(header: string, className: string): string[] {
+  const members: string[] = [];
+  const blocks = new RegExp(`@interface\\s+${className}\\b[^\\n]*\\n([\\s\\S]*?)@end`, 'g');
+  for (const block of withoutComments(header).matchAll(blocks)) {
+    members.push(...matches(block[1], /^\s*[-+]\s*\([^)]*\)\s*(\w+)/gm));
+    members.push(...matches(block[1], /^\s*@property\b[^;]*?\b(\w+)\s*(?:__\w+\([^)]*\)\s*)?;/gm));
+  }
+  return members;
+}
+
+// Swift's name for an Objective-C member: the same, or without a trailing word of the class
+// name (`currentBridge` of RCTBridge is `current()`), or without a "With..." tail.
+function swiftNameMatches(swiftName: string, objcName: string, className: string): boolean {
+  if (objcName === swiftName) return true;
+  if (!objcName.startsWith(swiftName)) return false;
+  const rest = objcName.slice(swiftName.length);
+  return /^[A-Z]/.test(rest) && (className.endsWith(rest) || rest.startsWith('With'));
+}
+
+/**
+ * The uses of React API that Swift source reaches by class name (`RCTName.member`) and that React
+ * Native declares only in private headers, or nowhere: those need not be visible to Swift.
+ */
+export function privateReactApiUses(swift: string, reactNativeRoot: string): string[] {
+  const headers = reactHeaders(reactNativeRoot).map((h) => ({ ...h, text: read(h.file) }));
+  const faults: string[] = [];
+  const uses = new Set(
+    [...withoutComments(swift).matchAll(/\b(RCT\w+)\s*\.\s*(\w+)/g)].map((m) => `${m[1]}.${m[2]}`),
+  );
+  for (const use of uses) {
+    const [className, member] = use.split('.');
+    const declaring = headers.filter((h) =>
+      declaredMembers(h.text, className).some((objc) => swiftNameMatches(member, objc, className)),
+    );
+    if (declaring.some((h) => !h.isPrivate)) continue;
+    faults.push(
+      declaring.length === 0
+        ? `${use}: declared in no header of React Native`
+        : `${use}: declared only in ${declaring.map((h) => path.basename(h.file)).join(', ')}`,
+    );
+  }
+  return faults;
+}
+
+/** The headers among `imports` (file names) that are private headers of React Native. */
+export function privateReactHeaders(imports: string[], reactNativeRoot: string): string[] {
+  const privateNames = new Set(
+    reactHeaders(reactNativeRoot)
+      .filter((h) => h.isPrivate)
+      .map((h) => path.basename(h.file)),
+  );
+  return imports.filter((name) => privateNames.has(path.basename(name)));
+}
