@@ -1,5 +1,6 @@
-// Shared by the push and WeChat plugins. Plain CommonJS: Expo evaluates a TypeScript plugin file
-// on its own, and the file's requires go to Node, which loads JavaScript only.
+// Adds imports to the Swift bridging header (used by the push plugin). Plain CommonJS: Expo
+// evaluates a TypeScript plugin file on its own, and the file's requires go to Node, which loads
+// JavaScript only.
 const { CodeGenerator, IOSConfig, withDangerousMod } = require('expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');
