@@ -255,6 +255,22 @@ describe('MePage', () => {
     await waitFor(() => expect(service.to('/v1/wallet/info')).toHaveLength(2));
   });
 
+  it('an older wallet reply that comes after a newer one changes nothing', async () => {
+    const { store } = openMe({ wallet: new WalletEntity({ balance: 100, prepayments: 0 }) });
+    fireEvent.press(screen.getByText('充值'));
+    fireEvent.press(await screen.findByText('RechargePage null'));
+    await waitFor(() => expect(service.open('/v1/wallet/info')).toHaveLength(2));
+    const [atStart, afterRecharge] = service.open('/v1/wallet/info');
+
+    act(() => afterRecharge.ok({ wallet: { balance: 50000, prepayments: 0 } }));
+    act(() => atStart.ok({ wallet: { balance: 100, prepayments: 0 } }));
+    act(() => service.next('/v1/stat/user/info').ok(statJson()));
+    await screen.findByText('统计');
+    expect(screen.getByText('余额：¥500.00 预付款：¥0.00')).toBeTruthy();
+    expect(store.getState().wallet.wallet?.balance).toBe(50000);
+    expect(spinner()).toBeNull();
+  });
+
   it('"退出" opens the start screen in sign-out mode with no other route left', async () => {
     openMe();
     fireEvent.press(screen.getByText('退出'));
