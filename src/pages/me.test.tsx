@@ -1,8 +1,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { SetCommonAction } from '../actions/common';
+import { SetPageAction } from '../actions/page';
 import { ActionSheetScreen } from '../components/common/action_sheet';
 import { SetAccountAction } from '../actions/account';
 import { AppConfigEntity } from '../models/entities/config';
@@ -152,6 +153,27 @@ describe('MePage', () => {
     expect(statValue('综合能力：').text).toBe('高级');
     expect(statValue('推荐能力：').text).toBe('新手');
     expect(screen.getByText('Mivo v1.0.0')).toBeTruthy();
+  });
+
+  it('shows 近期 as the first period, whatever period the ranking tab keeps', async () => {
+    const store = freshStore({ user: demo });
+    store.dispatch(SetPageAction({ statPeriod: 'month' }));
+    const container = { ...makeTestContainer(), appStore: store, os: 'android' as const };
+    renderWithScreens({ Me: MePage }, { container, initialRouteName: 'Me' });
+    act(() => service.next('/v1/stat/user/info').ok(statJson()));
+    expect(within(await screen.findByLabelText('统计周期')).getByText('近期')).toBeTruthy();
+    expect(within(screen.getByLabelText('统计周期')).queryByText('本月')).toBeNull();
+  });
+
+  it('the user card shows the small thumbnail of the avatar', () => {
+    const avatar = {
+      id: 1,
+      thumbs: { huge: '/f/1/h', large: '/f/1/l', middle: '/f/1/m', small: '/f/1/s' },
+    };
+    const store = freshStore({ user: UserEntity.fromJson({ ...demo.toJson(), avatar }) });
+    const container = { ...makeTestContainer(), appStore: store, os: 'android' as const };
+    renderWithScreens({ Me: MePage }, { container, initialRouteName: 'Me' });
+    expect(screen.getByLabelText('头像').props.source).toEqual([{ uri: '/f/1/s' }]);
   });
 
   it('reloads the statistics on every period choice, also of the period shown', async () => {
