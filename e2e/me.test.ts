@@ -178,7 +178,7 @@ describe('profile', () => {
     const chooser = app.page.waitForEvent('filechooser');
     await app.page.getByRole('button', { name: '从相册选取' }).click();
     const png = encodePng(8, 8, (x, y) => ((x + y) % 2 ? [244, 67, 54] : [255, 255, 255]));
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+    await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: png });
 
     await snackBar(app.page, '设置成功');
     const user = demoUser(app);
@@ -187,6 +187,10 @@ describe('profile', () => {
     assert.ok(file?.data?.equals(png), 'the stand-in keeps the picked bytes');
     const [upload] = app.requests({ path: '/api/v1/storage/upload' });
     assert.match(upload?.url ?? '', /path=avatar/);
+    // The picked file's own name and type, as a phone sends them, not its blob: address's.
+    const [part] = (upload?.body as { files?: { filename: string; contentType: string }[] }).files!;
+    assert.deepEqual([part?.filename, part?.contentType], ['face.png', 'image/png']);
+    assert.equal(file?.name, 'face.png');
     // The page shows the stored file once the account reload is in.
     await app.page.locator(`img[src*="/files/${user.avatarId}/"]`).visible().first().waitFor();
     await app.shot('profile-avatar-changed');

@@ -46,7 +46,7 @@ const UPLOAD_TYPES = new Map([
 ]);
 /**
  * The picture type of an uploaded part whose bytes begin as that type does; a part sent as plain
- * bytes (a browser's picked file has no name to look its type up by) is typed by its bytes.
+ * bytes (a file whose name gave the app no type) is typed by its bytes.
  */
 function uploadType(sentType: string, data: Buffer): string | null {
   const starts = (magic: number[]) => magic.every((byte, i) => data[i] === byte);

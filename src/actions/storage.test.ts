@@ -65,6 +65,23 @@ describe('storageUploadAction', () => {
     expect(o.results[0]).toEqual([FileEntity.fromJson(stored)]);
   });
 
+  it.each<[string, { name: string; type: string }, string, string]>([
+    ['its name and type', { name: 'face.png', type: 'image/png' }, 'face.png', 'image/png'],
+    ['a name only', { name: 'face.png', type: '' }, 'face.png', 'image/png'],
+    ['a type only', { name: '', type: 'image/gif' }, '6f1c2e', 'image/gif'],
+  ])(
+    "a file picked in a browser, with %s, goes with the picker's name and type",
+    async (_case, picked, filename, type) => {
+      const path = await localFile('6f1c2e');
+      harness.files.picked.set(path, picked);
+      await harness.run(storageUploadAction(new StorageUploadForm({ files: [path] })));
+      expect(harness.server.last.body.toString('latin1')).toContain(
+        `Content-Disposition: form-data; name="files"; filename="${filename}"\r\n` +
+          `Content-Type: ${type}\r\n`,
+      );
+    },
+  );
+
   it('sends a file of an unknown type as bytes, and escapes a name that would break its header', async () => {
     const path = await localFile('say "hi".\r\nX-Evil: 1', Buffer.from('x'));
     await harness.run(storageUploadAction(new StorageUploadForm({ files: [path] })));

@@ -15,7 +15,9 @@ export function mediaTypeOf(filename: string): string {
 
 /**
  * Uploads the local files of `form.files` with the form's other fields as a multipart POST;
- * `onSuccess` gets the stored files. The files are read while the body is sent.
+ * `onSuccess` gets the stored files. Each file goes with the name and type it was picked with (on
+ * a phone its path's last segment, typed by its extension). The files are read while the body is
+ * sent.
  */
 export function storageUploadAction(
   form: StorageUploadForm,
@@ -30,7 +32,12 @@ export function storageUploadAction(
         if (Array.isArray(entries.files)) {
           entries.files = entries.files
             .filter((path): path is string => typeof path === 'string' && path !== '')
-            .map((path) => MultipartFile.fromPath(files, path, mediaTypeOf(baseName(path))));
+            .map((path) => {
+              // A browser's picked file is named and typed by the picker, not by its address.
+              const picked = files.pickedFile?.(path) ?? null;
+              const name = picked?.name || baseName(path);
+              return MultipartFile.fromPath(files, path, picked?.type || mediaTypeOf(name), name);
+            });
         }
         return mivoService.postForm('/v1/storage/upload', entries);
       },

@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet, Text } from 'react-native';
+import { Animated, RefreshControl, StyleSheet, Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { BannerConfigEntity } from '../models/entities/config';
 import { Time } from '../models/value';
 import { AppContainerProvider } from '../components/common/app_container';
+import {
+  SwitchTabNotification,
+  SwitchTabNotificationListener,
+} from '../components/common/switch_tab_notification';
 import { BannerCarousel, shownBanners } from '../components/home/banner_carousel';
 import { askupJson, replyJson } from '../test/askup_fixtures';
 import { aRecommendJson, anOrderJson, orderStore } from '../test/order_fixtures';
@@ -13,6 +17,7 @@ import { makeTestContainer, renderWithScreens } from '../test/render_with_app';
 import { FakeBackend, type BackendRequest } from '../test/fake_backend';
 import { installBackButton } from '../test/back_button';
 import type { AppStore } from '../store/app_store';
+import { navigationRef } from '../navigation';
 import { HomePage } from './home';
 
 jest.mock('../platform/webview', () => require('../test/fake_webview'));
@@ -56,8 +61,19 @@ function renderHome(options: { preferences?: MemoryPreferences; store?: AppStore
     appStore: store,
     ...(options.preferences ? { preferences: options.preferences } : {}),
   };
-  renderWithScreens({ Home: HomePage, OrderPublishPage: PublishStandIn }, { container });
-  return { store, container };
+  // The tab frame's part: the tabs that the page asks for, in order.
+  const switched: number[] = [];
+  const onSwitch = (notification: SwitchTabNotification) => {
+    switched.push(notification.index);
+    return true;
+  };
+  const Home = () => (
+    <SwitchTabNotificationListener onNotification={onSwitch}>
+      <HomePage />
+    </SwitchTabNotificationListener>
+  );
+  renderWithScreens({ Home, OrderPublishPage: PublishStandIn }, { container });
+  return { store, container, switched };
 }
 
 const open = (card: Card) => service.open(paths[card]);
@@ -112,6 +128,18 @@ describe('HomePage loads', () => {
     expect(colourOf('-¥300')).toBe(green);
     expect(colourOf('¥20')).toBe(red);
     expect(colourOf('¥0')).toBe(hint);
+  });
+
+  it('colours a sum by its hundredths, also one that shows as ¥0', async () => {
+    renderHome();
+    await answerAll({
+      orders: [anOrderJson({ id: 1, stockProfit: 30, sharedFundsProfit: -30 })],
+      recommends: [aRecommendJson({ id: 4, rewardProfit: 0 })],
+    });
+    const colours = screen
+      .getAllByText('¥0')
+      .map((sum) => StyleSheet.flatten(sum.props.style).color);
+    expect(colours).toEqual([red, green, hint, hint]);
   });
 
   it('shows one tile per askup and answer, keyed by id, and "暂无数据" only where empty', async () => {
@@ -245,6 +273,32 @@ describe('the feature guide', () => {
     expect(cards.map((card) => sent(card).length)).toEqual([1, 1, 1, 1]);
   });
 
+  it.each([
+    ['一键自动发布', 0, ['/v1/order/try']],
+    ['发布盯盘', 0, []],
+    ['发布问涨', 2, []],
+    ['推荐盯盘', 1, []],
+  ])('"%s" shows tab %p behind the guide, which stays open', async (link, tab, requests) => {
+    const { switched } = renderHome({ preferences: new MemoryPreferences() });
+    await answerAll();
+    const before = service.requests.length;
+    fireEvent.press(await screen.findByText(link));
+    expect(switched).toEqual([tab]);
+    expect(service.requests.slice(before).map((request) => request.path)).toEqual(requests);
+    expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(true);
+  });
+
+  it('"一键自动发布" with the publish page open closes that page first', async () => {
+    const { switched } = renderHome({ preferences: new MemoryPreferences() });
+    await answerAll();
+    fireEvent.press(await screen.findByText('发布盯盘'));
+    await screen.findAllByText('发布盯盘页', { includeHiddenElements: true });
+    fireEvent.press(screen.getByText('一键自动发布'));
+    expect(switched).toEqual([0, 0]);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+    expect(service.to('/v1/order/try')).toHaveLength(1);
+  });
+
   it('"发布盯盘" tapped twice opens one publish page', async () => {
     renderHome({ preferences: new MemoryPreferences() });
     await answerAll();
@@ -286,6 +340,66 @@ describe('the banners', () => {
     expect(
       screen.getAllByLabelText(/^横幅 \d$/).map((node) => node.props.accessibilityLabel),
     ).toEqual(['横幅 1', '横幅 2', '横幅 1']);
+  });
+
+  describe('on their own', () => {
+    // The slide runs on the JavaScript side here, so that the strip's props follow it; the test
+    // renderer has no native animation driver.
+    beforeEach(() => {
+      jest.useFakeTimers();
+      const timing = Animated.timing;
+      jest
+        .spyOn(Animated, 'timing')
+        .mockImplementation((value, config) =>
+          timing(value, { ...config, useNativeDriver: false }),
+        );
+    });
+    afterEach(() => {
+      jest.restoreAllMocks();
+      jest.useRealTimers();
+    });
+
+    const shift = () => {
+      const style = StyleSheet.flatten(screen.getByTestId('banner-strip').props.style);
+      return (style.transform as { translateX: number }[])[0].translateX;
+    };
+    const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+    it('show each banner for 4 s, slide on in 800 ms, and come back to the first', () => {
+      renderBanners(bannersOf([banner(1, 'a'), banner(2, 'b'), banner(3, 'c')]));
+      // [time since the start in ms, where the strip stands]
+      const steps: [number, number][] = [
+        [3999, 0],
+        [4000, 0],
+        [4800, -360],
+        [7999, -360],
+        [8800, -720],
+        [12799, -1080],
+        [12800, 0],
+        [16800, -360],
+      ];
+      let now = 0;
+      const shown = steps.map(([at]) => {
+        wait(at - now);
+        now = at;
+        return Math.round(shift());
+      });
+      expect(shown).toEqual(steps.map(([, x]) => x));
+    });
+
+    it('slide fast out, slow in', () => {
+      renderBanners(bannersOf([banner(1, 'a'), banner(2, 'b')]));
+      wait(4400);
+      // Half the time gives more than half the way.
+      expect(shift()).toBeLessThan(-180);
+      expect(shift()).toBeGreaterThan(-360);
+    });
+
+    it('stand still with one banner', () => {
+      renderBanners(bannersOf([banner(1, 'a')]));
+      wait(20000);
+      expect(shift()).toBe(0);
+    });
   });
 
   it.each([

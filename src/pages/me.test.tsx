@@ -1,8 +1,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { SetCommonAction } from '../actions/common';
+import { SetPageAction } from '../actions/page';
 import { ActionSheetScreen } from '../components/common/action_sheet';
 import { SetAccountAction } from '../actions/account';
 import { AppConfigEntity } from '../models/entities/config';
@@ -154,6 +155,27 @@ describe('MePage', () => {
     expect(screen.getByText('Mivo v1.0.0')).toBeTruthy();
   });
 
+  it('shows 近期 as the first period, whatever period the ranking tab keeps', async () => {
+    const store = freshStore({ user: demo });
+    store.dispatch(SetPageAction({ statPeriod: 'month' }));
+    const container = { ...makeTestContainer(), appStore: store, os: 'android' as const };
+    renderWithScreens({ Me: MePage }, { container, initialRouteName: 'Me' });
+    act(() => service.next('/v1/stat/user/info').ok(statJson()));
+    expect(within(await screen.findByLabelText('统计周期')).getByText('近期')).toBeTruthy();
+    expect(within(screen.getByLabelText('统计周期')).queryByText('本月')).toBeNull();
+  });
+
+  it('the user card shows the small thumbnail of the avatar', () => {
+    const avatar = {
+      id: 1,
+      thumbs: { huge: '/f/1/h', large: '/f/1/l', middle: '/f/1/m', small: '/f/1/s' },
+    };
+    const store = freshStore({ user: UserEntity.fromJson({ ...demo.toJson(), avatar }) });
+    const container = { ...makeTestContainer(), appStore: store, os: 'android' as const };
+    renderWithScreens({ Me: MePage }, { container, initialRouteName: 'Me' });
+    expect(screen.getByLabelText('头像').props.source).toEqual([{ uri: '/f/1/s' }]);
+  });
+
   it('reloads the statistics on every period choice, also of the period shown', async () => {
     openMe();
     act(() => service.next('/v1/stat/user/info').ok(statJson()));
@@ -253,6 +275,22 @@ describe('MePage', () => {
     fireEvent.press(screen.getByText(label));
     fireEvent.press(await screen.findByText(`${page} null`));
     await waitFor(() => expect(service.to('/v1/wallet/info')).toHaveLength(2));
+  });
+
+  it('an older wallet reply that comes after a newer one changes nothing', async () => {
+    const { store } = openMe({ wallet: new WalletEntity({ balance: 100, prepayments: 0 }) });
+    fireEvent.press(screen.getByText('充值'));
+    fireEvent.press(await screen.findByText('RechargePage null'));
+    await waitFor(() => expect(service.open('/v1/wallet/info')).toHaveLength(2));
+    const [atStart, afterRecharge] = service.open('/v1/wallet/info');
+
+    act(() => afterRecharge.ok({ wallet: { balance: 50000, prepayments: 0 } }));
+    act(() => atStart.ok({ wallet: { balance: 100, prepayments: 0 } }));
+    act(() => service.next('/v1/stat/user/info').ok(statJson()));
+    await screen.findByText('统计');
+    expect(screen.getByText('余额：¥500.00 预付款：¥0.00')).toBeTruthy();
+    expect(store.getState().wallet.wallet?.balance).toBe(50000);
+    expect(spinner()).toBeNull();
   });
 
   it('"退出" opens the start screen in sign-out mode with no other route left', async () => {

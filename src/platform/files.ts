@@ -1,5 +1,6 @@
 import { utf8Encode } from '../utils/string';
 import type { FilesPort } from './files_port';
+import { pickedFileAt } from './picked_files';
 
 // The browser has no documents directory: files live in localStorage under this prefix, so the
 // saved state survives a reload; where localStorage is refused (storage disabled), in memory.
@@ -82,5 +83,6 @@ export function createFiles(storage: TextStore = browserStorage()): FilesPort {
     async exists(path) {
       return storage.getItem(prefix + path) !== null;
     },
+    pickedFile: pickedFileAt,
   };
 }

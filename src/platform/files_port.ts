@@ -21,6 +21,11 @@ export interface FilesPort {
   /** Creates a folder and its missing parents; nothing happens when it exists. */
   mkdir(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /**
+   * The name and media type that a picked file came with, where its path does not end in its
+   * name (the browser's blob: addresses); null for any other path. A phone's path is named.
+   */
+  pickedFile?(path: string): { readonly name: string; readonly type: string } | null;
   /** True where one `writeText` replaces a file whole, so no temporary file is needed. */
   readonly atomicWrites?: boolean;
 }

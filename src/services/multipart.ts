@@ -10,9 +10,17 @@ export class MultipartFile {
     private readonly source: () => Promise<Uint8Array>,
   ) {}
 
-  /** The file at a local path, named by the path's last segment; read when the body is built. */
-  static fromPath(files: FilesPort, path: string, contentType: string): MultipartFile {
-    return new MultipartFile(baseName(path), contentType, () => files.readBytes(path));
+  /**
+   * The file at a local path, named by the path's last segment unless a name is given; read when
+   * the body is built.
+   */
+  static fromPath(
+    files: FilesPort,
+    path: string,
+    contentType: string,
+    filename: string = baseName(path),
+  ): MultipartFile {
+    return new MultipartFile(filename, contentType, () => files.readBytes(path));
   }
 
   static fromBytes(bytes: Uint8Array, filename: string, contentType: string): MultipartFile {

@@ -101,6 +101,7 @@ export class ActionHarness {
       files: this.files,
     });
     this.running = [];
+    this.files.picked.clear();
     this.trackAsyncActions(this.store);
     this.server.requests.length = 0;
     this.faults.length = 0;

@@ -22,8 +22,12 @@ export interface BackendRequest {
 /** Answers a request at once, or leaves it waiting. */
 export type Answer = (request: BackendRequest) => void;
 
+// Nothing was picked in a browser either: no name or type beside a path.
 const noFiles: FilesPort = new Proxy({} as FilesPort, {
-  get: () => () => Promise.reject(new Error('no local files in this test')),
+  get: (_files, key) =>
+    key === 'pickedFile'
+      ? () => null
+      : () => Promise.reject(new Error('no local files in this test')),
 });
 
 /**

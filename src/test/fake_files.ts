@@ -15,6 +15,9 @@ export class FakeFiles implements FilesPort {
   /** When true, a move stops as a kill would, after it deleted the file it replaces. */
   killInMove = false;
 
+  /** Files picked as a browser hands them over: by a path without their name. */
+  readonly picked = new Map<string, { name: string; type: string }>();
+
   private constructor(readonly root: string) {}
 
   /** A fresh folder under the system's temporary directory; `remove` deletes it. */
@@ -74,5 +77,9 @@ export class FakeFiles implements FilesPort {
     } catch {
       return false;
     }
+  }
+
+  pickedFile(file: string): { name: string; type: string } | null {
+    return this.picked.get(file) ?? null;
   }
 }

@@ -11,20 +11,35 @@ describe('formatMoney', () => {
     [-0, undefined, '¥0.00'],
     [123456789, undefined, '¥1,234,567.89'],
     [-1200, 0, '-¥12'],
-    [1250, 0, '¥12'],
     [-40, 0, '¥0'],
     [-49, 0, '¥0'],
-    [250, 0, '¥2'],
-    [350, 0, '¥4'],
-    [-150, 0, '-¥2'],
+    [249, 0, '¥2'],
+    [-10449, 0, '-¥104'],
     [1, 1, '¥0.0'],
-    [5, 1, '¥0.0'],
-    [15, 1, '¥0.2'],
     [Number.MAX_SAFE_INTEGER, undefined, '¥90,071,992,547,409.91'],
     [-Number.MAX_SAFE_INTEGER, 0, '-¥90,071,992,547,410'],
     [null, undefined, ''],
     [NaN, undefined, ''],
   ])('%p hundredths with %p decimals show as %j', (cents, decimals, text) => {
+    expect(formatMoney(cents, decimals)).toBe(text);
+  });
+
+  // A tie goes away from zero, whether the digit before it is even or odd.
+  it.each<[number, number, string]>([
+    [10450, 0, '¥105'],
+    [137050, 0, '¥1,371'],
+    [1250, 0, '¥13'],
+    [250, 0, '¥3'],
+    [350, 0, '¥4'],
+    [50, 0, '¥1'],
+    [-50, 0, '-¥1'],
+    [-150, 0, '-¥2'],
+    [-250, 0, '-¥3'],
+    [-10450, 0, '-¥105'],
+    [5, 1, '¥0.1'],
+    [15, 1, '¥0.2'],
+    [-25, 1, '-¥0.3'],
+  ])('the tie %p hundredths with %p decimals shows as %j', (cents, decimals, text) => {
     expect(formatMoney(cents, decimals)).toBe(text);
   });
 });
@@ -34,20 +49,32 @@ describe('formatRate', () => {
     [0.15, '15%'],
     [0.3, '30%'],
     [1, '100%'],
-    [0.125, '12%'],
-    [12.345, '1234%'],
     [-0.05, '-5%'],
     [-0.001, '0%'],
     [-0.004, '0%'],
-    [0.025, '2%'],
-    [0.035, '4%'],
-    [0.145, '14%'],
-    [1.005, '100%'],
+    [0.0049, '0%'],
     [1e-7, '0%'],
     [1e21, '100000000000000000000000%'],
     [-0, '0%'],
     [null, ''],
   ])('%p shows as %j', (rate, text) => {
+    expect(formatRate(rate)).toBe(text);
+  });
+
+  // Ties by the rate's shortest decimal text, not by the nearest binary double.
+  it.each<[number, string]>([
+    [0.125, '13%'],
+    [0.135, '14%'],
+    [0.025, '3%'],
+    [0.035, '4%'],
+    [0.145, '15%'],
+    [1.005, '101%'],
+    [12.345, '1235%'],
+    [0.005, '1%'],
+    [-0.005, '-1%'],
+    [-0.125, '-13%'],
+    [-0.145, '-15%'],
+  ])('the tie %p shows as %j', (rate, text) => {
     expect(formatRate(rate)).toBe(text);
   });
 });
@@ -59,6 +86,9 @@ describe('formatCount', () => {
     [12345, '12,345'],
     [-1234567, '-1,234,567'],
     [-0, '0'],
+    [2.5, '3'],
+    [-2.5, '-3'],
+    [0.4, '0'],
     [null, ''],
     [Infinity, ''],
   ])('%p shows as %j', (count, text) => {
@@ -82,10 +112,10 @@ describe('on an engine without the newer Intl options', () => {
       const old = require('./format') as typeof import('./format');
       expect([old.formatRate(-0.004), old.formatRate(0.025), old.formatMoney(-40, 0)]).toEqual([
         '0%',
-        '2%',
+        '3%',
         '¥0',
       ]);
-      expect(old.formatMoney(250, 0)).toBe('¥2');
+      expect(old.formatMoney(250, 0)).toBe('¥3');
     });
     jest.restoreAllMocks();
   });

@@ -15,8 +15,11 @@ function decimalOf(x: number): { digits: bigint; scale: number } {
   return { digits: BigInt(whole + fraction), scale: fraction.length - Number(exponent) };
 }
 
-/** x × 10^shift rounded half to even to `places` decimals: the digits and the sign. */
-function roundHalfEven(
+/**
+ * x × 10^shift rounded to `places` decimals, a tie away from zero (0.5 to 1, -0.5 to -1), as the
+ * platform's formats and people round: the digits and the sign.
+ */
+function roundHalfAway(
   x: number,
   shift: number,
   places: number,
@@ -29,8 +32,7 @@ function roundHalfEven(
   } else {
     const divisor = 10n ** BigInt(scale - places);
     units = digits / divisor;
-    const twice = (digits % divisor) * 2n;
-    if (twice > divisor || (twice === divisor && units % 2n === 1n)) units += 1n;
+    if ((digits % divisor) * 2n >= divisor) units += 1n;
   }
   // Whatever rounds to zero shows without a sign: never "-0%" or "-¥0".
   return { units, negative: x < 0 && units !== 0n };
@@ -45,20 +47,23 @@ function fixedText(units: bigint, places: number, grouping: boolean): string {
 
 /**
  * Money held in hundredths of a yuan, in the zh_CN currency format: 123456 gives "¥1,234.56",
- * -1200 with 0 decimals "-¥12". Rounded half to even, exact for any safe integer. An empty
+ * -1200 with 0 decimals "-¥12". A tie rounds away from zero, exact for any safe integer. An empty
  * amount gives "".
  */
 export function formatMoney(cents: number | null | undefined, decimals = 2): string {
   if (cents === null || cents === undefined || !Number.isFinite(cents)) return '';
   const places = Math.max(0, Math.min(20, Math.trunc(decimals)));
-  const { units, negative } = roundHalfEven(cents, -2, places);
+  const { units, negative } = roundHalfAway(cents, -2, places);
   return `${negative ? '-' : ''}¥${fixedText(units, places, true)}`;
 }
 
-/** A ratio with the pattern "##%", rounded half to even: 0.15 gives "15%". An empty rate gives "". */
+/**
+ * A ratio with the pattern "##%", a tie away from zero: 0.15 gives "15%", 0.125 "13%". An empty
+ * rate gives "".
+ */
 export function formatRate(rate: number | null | undefined): string {
   if (rate === null || rate === undefined || !Number.isFinite(rate)) return '';
-  const { units, negative } = roundHalfEven(rate, 2, 0);
+  const { units, negative } = roundHalfAway(rate, 2, 0);
   return `${negative ? '-' : ''}${fixedText(units, 0, false)}%`;
 }
 
@@ -85,9 +90,12 @@ export function formatTime(time: Time | null | undefined, pattern = 'MM-dd HH:mm
   });
 }
 
-/** A count with the pattern ",###", rounded half to even: 12000 gives "12,000". An empty count gives "". */
+/**
+ * A count with the pattern ",###", a tie away from zero: 12000 gives "12,000". An empty count
+ * gives "".
+ */
 export function formatCount(count: number | null | undefined): string {
   if (count === null || count === undefined || !Number.isFinite(count)) return '';
-  const { units, negative } = roundHalfEven(count, 0, 0);
+  const { units, negative } = roundHalfAway(count, 0, 0);
   return `${negative ? '-' : ''}${fixedText(units, 0, true)}`;
 }

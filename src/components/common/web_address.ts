@@ -57,6 +57,16 @@ export function pageAddress(webBase: WebOrigin, path: string, query?: PageQuery)
 }
 
 /**
+ * The link that a shared text carries: the page at `path` with `query` on the web base's origin,
+ * or "" when the web base is no http(s) address, so that a text that cannot be read as one never
+ * goes out as a link.
+ */
+export function shareLink(webBase: string, path: string, query: PageQuery): string {
+  const origin = parseOrigin(webBase);
+  return origin === null ? '' : pageAddress(origin, path, query);
+}
+
+/**
  * The address that hands the app's session to a web view with its own cookies: the server takes
  * up the session `id` and sends the view on to `to`. It carries the session: never log or show it.
  */

@@ -175,6 +175,12 @@ describe('the avatar', () => {
     await waitFor(() => expect(routeNames()).toEqual(['Profile']));
   };
 
+  it('shows the small thumbnail of the avatar', () => {
+    const thumbs = { huge: '/f/1/h', large: '/f/1/l', middle: '/f/1/m', small: '/f/1/s' };
+    openProfile({ ...demoJson, avatar: { id: 1, thumbs } });
+    expect(screen.getByLabelText('头像').props.source).toEqual([{ uri: '/f/1/s' }]);
+  });
+
   it('offers the gallery and the camera; a closed sheet or a cancelled pick sends nothing', async () => {
     const { container } = openProfile();
     answerOpening();

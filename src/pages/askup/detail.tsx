@@ -22,7 +22,7 @@ import { SectionCard } from '../../components/common/section_card';
 import { useShareText } from '../../components/common/share';
 import { useMounted } from '../../components/common/use_mounted';
 import { UserAvatar } from '../../components/common/user_avatar';
-import { pageAddress, parseOrigin } from '../../components/common/web_address';
+import { shareLink } from '../../components/common/web_address';
 import type { AskupEntity, AskupReplyEntity } from '../../models/entities/askup';
 import { NoticeEntity } from '../../models/entities/notice';
 import { pushAndWait, type TabStackParamList } from '../../navigation';
@@ -39,9 +39,7 @@ import type { AskupPageParamList } from './routes';
 
 /** The invitation that "分享" hands over, with a link to the askup's page on the web site. */
 export function askupShareText(webBase: string, askup: AskupEntity): string {
-  const origin = parseOrigin(webBase);
-  const link =
-    origin === null ? '' : pageAddress(origin, '/askup/detail', { id: String(askup.id ?? '') });
+  const link = shareLink(webBase, '/askup/detail', { id: String(askup.id ?? '') });
   return `MivoStock邀请你来回答股票（${askup.stockCode ?? ''}）的问涨并领取赏金 ${link}`;
 }
 

@@ -11,7 +11,7 @@ import { SectionCard } from '../../components/common/section_card';
 import { useShareText } from '../../components/common/share';
 import { useMounted } from '../../components/common/use_mounted';
 import { UserAvatar } from '../../components/common/user_avatar';
-import { originText, parseOrigin } from '../../components/common/web_address';
+import { shareLink } from '../../components/common/web_address';
 import { OrderRecommendTile } from '../../components/order/order_recommend_tile';
 import {
   isOwner,
@@ -36,8 +36,7 @@ import {
 
 /** The invitation that "分享" hands to the system's share sheet. */
 export function orderShareText(webBase: string, order: OrderEntity): string {
-  const origin = parseOrigin(webBase);
-  const link = `${origin === null ? webBase : originText(origin)}/order/detail?id=${order.id}`;
+  const link = shareLink(webBase, '/order/detail', { id: String(order.id ?? '') });
   return `MivoStock邀请你来给股票（${order.stockCode ?? ''}）推荐交易价格并领取赏金 ${link}`;
 }
 
