@@ -6,7 +6,9 @@ describe('createMivoConfig', () => {
   it('reads the deployment settings of the app config and fixes the rest', () => {
     const config = createMivoConfig();
     expect(config.mivoWebBase).toBe(Constants.expoConfig?.extra?.mivoWebBase);
-    expect(config.mivoWebBase).toBe('http://127.0.0.1:8848');
+    // The app config's default, or the address the build was told to use.
+    const webBase = process.env.MIVO_WEB_BASE ?? 'http://127.0.0.1:8848';
+    expect(config.mivoWebBase).toBe(webBase);
     expect(config.jpushAppKey).toMatch(/^[0-9a-f]{24}$/);
     expect(config.wechatAppId).toMatch(/^wx[0-9a-f]{16}$/);
     expect(config.debug).toBe(false);
@@ -15,7 +17,7 @@ describe('createMivoConfig', () => {
     expect(config.isLogAction).toBe(false);
     expect(config.isLogApi).toBe(false);
     expect(config.isPersistState).toBe(true);
-    expect(config.wechatUniversalLink).toBe('http://127.0.0.1:8848/');
+    expect(config.wechatUniversalLink).toBe(`${webBase}/`);
     expect(config.webViewUserAgent).toBe('');
   });
 
