@@ -111,12 +111,9 @@ export function withoutHeld<T extends { id: number | null }>(
   return fresh;
 }
 
-/**
- * What a card shows of a page it asked for: at most `limit` items, each id once (a server may
- * send more than asked, or an id twice).
- */
-export function pageItems<T extends { id: number | null }>(page: readonly T[], limit: number): T[] {
-  return withoutHeld([], page.slice(0, limit));
+/** Each id once, in the order given (a server may send an id twice); items without an id stay. */
+export function distinctById<T extends { id: number | null }>(items: readonly T[]): T[] {
+  return withoutHeld([], items);
 }
 
 /**

@@ -18,6 +18,7 @@ import {
 import { openActionSheet, type SheetContext } from '../../components/common/action_sheet';
 import { useAppContainer } from '../../components/common/app_container';
 import { MivoAppBar, MivoAppBarAction, MivoScaffold } from '../../components/common/mivo_scaffold';
+import { distinctById } from '../../components/common/paged_list';
 import { SectionCard } from '../../components/common/section_card';
 import { useShareText } from '../../components/common/share';
 import { useMounted } from '../../components/common/use_mounted';
@@ -339,7 +340,7 @@ function ReplysCard(props: {
       right={props.owner ? undefined : <Text style={hintColorTextStyle(theme)}>仅有限显示</Text>}
       empty={props.replys.length === 0}
     >
-      {props.replys.map((reply, index) => (
+      {distinctById(props.replys).map((reply, index) => (
         <Fragment key={reply.id}>
           {index > 0 ? <Divider /> : null}
           <AskupReplyTile reply={reply} showAskup={false} />

@@ -7,6 +7,7 @@ import { orderCloseAction, orderInfoAction, orderRecommendListAction } from '../
 import { openActionSheet, type SheetAction } from '../../components/common/action_sheet';
 import { useAppContainer, useMivoTheme } from '../../components/common/app_container';
 import { MivoAppBar, MivoAppBarAction, MivoScaffold } from '../../components/common/mivo_scaffold';
+import { distinctById } from '../../components/common/paged_list';
 import { SectionCard } from '../../components/common/section_card';
 import { useShareText } from '../../components/common/share';
 import { useMounted } from '../../components/common/use_mounted';
@@ -227,7 +228,7 @@ const DetailBody = forwardRef<DetailBodyHandle, { id: number | null }>(function 
             empty={recommends.length === 0}
           >
             {/* The card's rows do not open anything. */}
-            {recommends.map((recommend, index) => (
+            {distinctById(recommends).map((recommend, index) => (
               <OrderRecommendTile
                 key={recommend.id ?? `at-${index}`}
                 recommend={recommend}
