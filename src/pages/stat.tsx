@@ -206,11 +206,16 @@ function RankingList(props: {
 }) {
   const theme = useMivoTheme();
   const { list, Tile } = props;
+  // A pull's start and end render no row again.
+  const renderItem = useCallback(
+    ({ item }: { item: UserStatEntity }) => <Tile userStat={item} />,
+    [Tile],
+  );
   return (
     <FlatList
       data={list.items}
       keyExtractor={(stat, index) => (stat.id === null ? `index ${index}` : String(stat.id))}
-      renderItem={({ item }) => <Tile userStat={item} />}
+      renderItem={renderItem}
       alwaysBounceVertical
       refreshControl={
         <PullToRefresh
