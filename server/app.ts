@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
+import Fastify, { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 
@@ -9,8 +9,8 @@ import {
   CONTROL_PREFIX,
   registerControl,
   RecordedRequest,
-  spoil,
   summariseBody,
+  type RewrittenRequest,
 } from './control';
 import { Db } from './db';
 import { registerHandover } from './handover';
@@ -46,7 +46,7 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-type TrackedRequest = FastifyRequest & { recorded?: RecordedRequest; spoilData?: boolean };
+type TrackedRequest = RewrittenRequest & { recorded?: RecordedRequest };
 
 const NOT_BUILT = `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>Mivo</title></head>
 <body><p>网页版尚未构建：请先运行 <code>npm run build:web</code>，或用 <code>npm start</code> 启动。</p></body></html>`;
@@ -101,7 +101,7 @@ export function buildServer(options: ServerOptions = {}): {
     if (fault && (await control.apply(fault, request, reply))) return reply;
   });
   app.addHook('onSend', async (request: TrackedRequest, _reply, payload) =>
-    request.spoilData && typeof payload === 'string' ? spoil(payload) : payload,
+    request.rewrite && typeof payload === 'string' ? request.rewrite(payload) : payload,
   );
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {

@@ -103,6 +103,21 @@ describe('the control API and misbehaviour', () => {
     expect((await (await api('/order/list')).json()).data).toEqual({ orders: [null] });
   });
 
+  it.each([
+    [false, 'new ids'],
+    [true, 'the same ids'],
+  ])('grows every list of a reply, duplicates %s: its repeats take %s', async (duplicates) => {
+    await fault({ path: '/api/v1/order/list', kind: 'grow', items: 1000, duplicates });
+    const orders = (await (await api('/order/list?limit=3')).json()).data.orders as {
+      id: number;
+    }[];
+    expect(orders).toHaveLength(1000);
+    expect(new Set(orders.map((order) => order.id)).size).toBe(duplicates ? 3 : 1000);
+    // Used up: the next reply is the page asked for.
+    expect((await (await api('/order/list?limit=3')).json()).data.orders).toHaveLength(3);
+    expect((await control('/faults', 'POST', { path: '/x', kind: 'grow' })).status).toBe(400);
+  });
+
   it('delays a reply, and closes the connection without one', async () => {
     await fault({ path: '/api/v1/order/list', kind: 'delay', delayMs: 300 });
     const started = Date.now();

@@ -22,7 +22,15 @@ export interface RecordedRequest {
   body: unknown;
 }
 
-export const FAULT_KINDS = ['status', 'html', 'broken_json', 'bad_data', 'delay', 'close'] as const;
+export const FAULT_KINDS = [
+  'status',
+  'html',
+  'broken_json',
+  'bad_data',
+  'delay',
+  'close',
+  'grow',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -35,7 +43,14 @@ export interface Fault {
   delayMs: number;
   body: string | null;
   data: Record<string, unknown> | null;
+  /** 'grow': the length of each list of the reply's data. */
+  items: number;
+  /** 'grow': the added items repeat the ids of the first ones instead of taking new ids. */
+  duplicates: boolean;
 }
+
+/** A request whose reply the control rewrites before it is sent. */
+export type RewrittenRequest = FastifyRequest & { rewrite?: (payload: string) => string };
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -55,7 +70,7 @@ const ENDPOINTS = {
     '?path=&method=&since=seq the recorded requests {seq, time, method, url, path, contentType, body}',
   'DELETE /__control/requests': 'forgets the recorded requests',
   'POST /__control/faults':
-    '{path, kind: status|html|broken_json|bad_data|delay|close, count?=1, method?, status?=500, delayMs?, body?, data?}',
+    '{path, kind: status|html|broken_json|bad_data|delay|close|grow, count?=1, method?, status?=500, delayMs?, body?, data?, items?, duplicates?} (grow: every list of the reply repeated to `items` long, with new ids unless `duplicates`)',
   'GET /__control/faults': 'the faults still waiting',
   'DELETE /__control/faults': 'drops every waiting fault',
   'POST /__control/session':
@@ -130,6 +145,13 @@ export class Control {
     if (input.data !== undefined && (typeof input.data !== 'object' || input.data === null)) {
       throw new Error('data must be an object');
     }
+    const items = input.items ?? 0;
+    if (kind === 'grow' && (!Number.isInteger(items) || (items as number) < 1)) {
+      throw new Error('items must be a whole number of 1 or more');
+    }
+    if (input.duplicates !== undefined && typeof input.duplicates !== 'boolean') {
+      throw new Error('duplicates must be true or false');
+    }
     const method = typeof input.method === 'string' ? input.method.toUpperCase() : null;
     const fault: Fault = {
       id: ++this.faultSeq,
@@ -141,6 +163,8 @@ export class Control {
       delayMs,
       body: (input.body as string | undefined) ?? null,
       data: (input.data as Record<string, unknown> | undefined) ?? null,
+      items: items as number,
+      duplicates: input.duplicates === true,
     };
     this.faults.push(fault);
     return fault;
@@ -170,6 +194,10 @@ export class Control {
     switch (fault.kind) {
       case 'delay':
         return false;
+      case 'grow':
+        (request as RewrittenRequest).rewrite = (payload) =>
+          grow(payload, fault.items, fault.duplicates);
+        return false;
       case 'close':
         reply.hijack();
         request.raw.socket.destroy();
@@ -197,7 +225,7 @@ export class Control {
           reply.code(200).send({ code: 'ok', message: '', data: fault.data });
           return true;
         }
-        (request as FastifyRequest & { spoilData?: boolean }).spoilData = true;
+        (request as RewrittenRequest).rewrite = spoil;
         return false;
     }
   }
@@ -210,6 +238,33 @@ export function spoil(payload: string): string {
     if (body && typeof body.data === 'object' && body.data !== null) {
       const data = body.data as Record<string, unknown>;
       for (const key of Object.keys(data)) data[key] = 'unreadable';
+    }
+    return JSON.stringify(body);
+  } catch {
+    return payload;
+  }
+}
+
+/** Distance between the ids of one item's repeats, past any id the stand-in gives. */
+const REPEAT_ID_STEP = 1_000_000;
+
+/**
+ * Repeats every list of an "ok" reply's data until it is `items` long: the repeats take new ids
+ * (the item's id plus a step per round), or with `duplicates` keep the ids of the first items.
+ */
+export function grow(payload: string, items: number, duplicates: boolean): string {
+  try {
+    const body = JSON.parse(payload) as { data?: unknown };
+    if (!body || typeof body.data !== 'object' || body.data === null) return payload;
+    const data = body.data as Record<string, unknown>;
+    for (const [key, list] of Object.entries(data)) {
+      if (!Array.isArray(list) || list.length === 0) continue;
+      data[key] = Array.from({ length: items }, (_, i) => {
+        const item = list[i % list.length] as Record<string, unknown>;
+        const round = Math.floor(i / list.length);
+        if (duplicates || round === 0 || typeof item.id !== 'number') return item;
+        return { ...item, id: item.id + round * REPEAT_ID_STEP };
+      });
     }
     return JSON.stringify(body);
   } catch {

@@ -185,7 +185,12 @@ export function readOptionalEntity<T>(
 }
 
 /** The list under `key`: an array whose every item is an object; a null item is an error. */
-export function readList<T>(data: JsonMap | null, key: string, reader: Reader<T>): T[] {
+export function readList<T>(
+  data: JsonMap | null,
+  key: string,
+  reader: Reader<T>,
+  limit?: number | null,
+): T[] {
   const json = present(data)[key];
   if (!Array.isArray(json)) {
     throw new DecodeError(
@@ -193,7 +198,9 @@ export function readList<T>(data: JsonMap | null, key: string, reader: Reader<T>
       ['data', key],
     );
   }
-  return json.map((item, index) => readItem(reader, item, ['data', key, `[${index}]`]));
+  // A page holds at most what was asked for: more is neither read nor shown.
+  const asked = typeof limit === 'number' && limit >= 0 ? json.slice(0, limit) : json;
+  return asked.map((item, index) => readItem(reader, item, ['data', key, `[${index}]`]));
 }
 
 /** The raw value under `key`, as the JSON reader gave it; null when missing. */

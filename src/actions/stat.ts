@@ -34,7 +34,7 @@ export function statUserListAction(
           limit: param(limit),
           offset: param(offset),
         }),
-      read: (data) => readList(data, 'userStats', UserStatEntity),
+      read: (data) => readList(data, 'userStats', UserStatEntity, limit),
     },
     onSuccess,
     onFailure,

@@ -105,7 +105,7 @@ export function walletTransactionListAction(
           limit: param(limit),
           offset: param(offset),
         }),
-      read: (data) => readList(data, 'walletTransactions', WalletTransactionEntity),
+      read: (data) => readList(data, 'walletTransactions', WalletTransactionEntity, limit),
     },
     onSuccess,
     onFailure,

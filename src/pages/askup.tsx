@@ -116,5 +116,8 @@ function AskupTabBody(props: { handleRef: RefObject<BodyHandle | null> }) {
     };
   }, [dispatch, handleRef, refresh]);
 
-  return <PagedList list={list} renderItem={(askup) => <AskupTile askup={askup} />} />;
+  return <PagedList list={list} renderItem={renderAskup} />;
 }
+
+// One function for every render: a change of the list renders no unchanged row again.
+const renderAskup = (askup: AskupEntity) => <AskupTile askup={askup} />;

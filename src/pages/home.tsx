@@ -8,7 +8,7 @@ import {
   useState,
   type RefObject,
 } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
@@ -41,6 +41,7 @@ import { UserEntity } from '../models/entities/user';
 import type { AppState } from '../models/states/app';
 import { CopyableValue, k, nested, scheme, type Fields } from '../models/value';
 import { pushAndWait, type PushingNavigation, type TabStackParamList } from '../navigation';
+import { PullToRefresh } from '../platform/pull_refresh';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { errorText } from '../utils/string';
 import { showSnackBar, useSnackBarHost } from '../utils/ui';
@@ -302,7 +303,7 @@ function HomeBody(props: { handle: RefObject<HomeBodyHandle | null> }) {
         contentContainerStyle={{ paddingBottom: theme.paddingSizeNormal }}
         alwaysBounceVertical
         refreshControl={
-          <RefreshControl
+          <PullToRefresh
             refreshing={pulling}
             onRefresh={() => void refresh(true)}
             progressViewOffset={40}

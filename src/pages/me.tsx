@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Divider, Text } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
@@ -23,6 +23,7 @@ import { UserEntity } from '../models/entities/user';
 import { WalletEntity } from '../models/entities/wallet';
 import { k, scheme, Value, type Fields } from '../models/value';
 import { pushAndWait, resetRoot, type TabStackParamList } from '../navigation';
+import { PullToRefresh } from '../platform/pull_refresh';
 import type { AppStore } from '../store/app_store';
 import { useAppSelector } from '../store/hooks';
 import { errorText } from '../utils/string';
@@ -268,7 +269,7 @@ function Body() {
       <ScrollView
         contentContainerStyle={{ paddingBottom: theme.paddingSizeLarge }}
         refreshControl={
-          <RefreshControl refreshing={loads.pulling} onRefresh={() => void refresh(true)} />
+          <PullToRefresh refreshing={loads.pulling} onRefresh={() => void refresh(true)} />
         }
       >
         <UserCard user={vm.user} onPress={() => navigation.push('ProfilePage')} />

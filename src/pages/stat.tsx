@@ -7,7 +7,7 @@ import {
   type ComponentType,
   type RefObject,
 } from 'react';
-import { Dimensions, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
 import { useStore } from 'react-redux';
@@ -30,6 +30,7 @@ import { StatPeriod, statPeriods, type UserStatEntity } from '../models/entities
 import type { AppState } from '../models/states/app';
 import { CopyableValue, k, scheme, type Fields } from '../models/value';
 import { keepSideSwipesInApp } from '../platform/page_gestures';
+import { PullToRefresh } from '../platform/pull_refresh';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 
 /** The mounted body registers its reload here (`useMountedRefresh`). */
@@ -205,14 +206,19 @@ function RankingList(props: {
 }) {
   const theme = useMivoTheme();
   const { list, Tile } = props;
+  // A pull's start and end render no row again.
+  const renderItem = useCallback(
+    ({ item }: { item: UserStatEntity }) => <Tile userStat={item} />,
+    [Tile],
+  );
   return (
     <FlatList
       data={list.items}
       keyExtractor={(stat, index) => (stat.id === null ? `index ${index}` : String(stat.id))}
-      renderItem={({ item }) => <Tile userStat={item} />}
+      renderItem={renderItem}
       alwaysBounceVertical
       refreshControl={
-        <RefreshControl
+        <PullToRefresh
           refreshing={list.pulling}
           onRefresh={() => void list.refresh({ showIndicator: true })}
           progressViewOffset={40}

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { NoticeEntity } from '../../models/entities/notice';
 import { makeTestContainer } from '../../test/render_with_app';
+import { scrollByUser, scrollEvent } from '../../test/scroll';
 import { AppContainerProvider } from './app_container';
 import { MivoScaffold } from './mivo_scaffold';
 import {
@@ -14,6 +15,7 @@ import {
   type PagedListOptions,
   type PageRequest,
 } from './paged_list';
+import { useOwnCopy } from './use_own_copy';
 
 interface Item {
   id: number | null;
@@ -65,14 +67,7 @@ function renderList(options: PagedListOptions<Item>) {
 
 /** A scroll that stops with `below` pixels of the list under the visible part. */
 function scrollTo(below: number) {
-  const list = screen.UNSAFE_getByType(FlatList);
-  fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 2000 - 800 - below },
-      contentSize: { width: 400, height: 2000 },
-      layoutMeasurement: { width: 400, height: 800 },
-    },
-  });
+  scrollByUser(below);
 }
 
 function settle() {
@@ -221,4 +216,146 @@ describe('paged list', () => {
     expect(current().items).toHaveLength(200);
     expect(shownIds().length).toBeLessThan(60);
   });
+
+  it('shows at most the page it asked for of a longer reply, and asks on after it', () => {
+    const loads = new Loads();
+    renderList({ load: loads.load, busyRefresh: 'restart' });
+    loads.answer(0, items(1, 10_000));
+    expect(current().items).toHaveLength(20);
+    expect(current().noMore).toBe(false);
+    act(() => current().loadMore());
+    expect(loads.last.page).toEqual({ offset: 20, limit: 20 });
+  });
+
+  it.each([
+    ['nothing', () => undefined],
+    ['a tap on a row', () => fireEvent(list(), 'touchStart')],
+  ])(
+    'a refresh at the end of a long list asks for the first page only, after %s',
+    (_what, before) => {
+      const loads = new Loads();
+      renderList({ load: loads.load, busyRefresh: 'restart' });
+      loads.answer(0, items(1, 20));
+      for (const [page, from] of [
+        [1, 21],
+        [2, 41],
+        [3, 61],
+      ] as const) {
+        scrollTo(0);
+        settle();
+        loads.answer(page, items(from, page === 3 ? 2 : 20));
+      }
+      expect(current().items).toHaveLength(62);
+      before();
+      act(() => void current().refresh());
+      loads.answer(4, items(1, 20));
+      // The shorter list moves the scroll position to its new end, as a browser does.
+      fireEvent.scroll(list(), scrollEvent(0, 1000));
+      settle();
+      expect(loads.calls.map((c) => c.page.offset)).toEqual([0, 20, 40, 60, 0]);
+      // The user's own scroll to that end still asks for the next page.
+      scrollTo(0);
+      settle();
+      expect(loads.last.page.offset).toBe(20);
+    },
+  );
+
+  it("keeps a tile's newer copy while its row is unmounted, until the list reloads", () => {
+    const loads = new Loads();
+    render(<CountedList load={loads.load} />);
+    act(() => loads.calls[0].ok([new Counted(1, 0), new Counted(2, 0)] as never));
+    fireEvent.press(screen.getByText('counted 1: 0'));
+    expect(screen.getByText('counted 1: 1')).toBeTruthy();
+
+    act(() => hideRow(1));
+    expect(screen.queryByText(/^counted 1/)).toBeNull();
+    act(() => hideRow(null));
+    expect(screen.getByText('counted 1: 1')).toBeTruthy();
+    // A rebuild of the list without a reload keeps it too.
+    act(() => hideRow(2));
+    expect(screen.getByText('counted 1: 1')).toBeTruthy();
+
+    act(() => void countedList().refresh());
+    act(() => loads.calls[1].ok([new Counted(1, 5), new Counted(2, 0)] as never));
+    expect(screen.getByText('counted 1: 5')).toBeTruthy();
+    act(() => hideRow(1));
+    act(() => hideRow(null));
+    expect(screen.getByText('counted 1: 5')).toBeTruthy();
+  });
+
+  it('renders no unchanged row again when the list changes', () => {
+    const loads = new Loads();
+    const renders = new Map<number | null, number>();
+    const renderItem = (item: Item) => {
+      renders.set(item.id, (renders.get(item.id) ?? 0) + 1);
+      return <Text>{`item ${item.id}`}</Text>;
+    };
+    render(<CountedList load={loads.load} renderItem={renderItem} />);
+    act(() => loads.calls[0].ok(items(1, 20)));
+    act(() => countedList().loadMore());
+    act(() => loads.calls[1].ok(items(21, 5)));
+    act(() => void countedList().refresh({ showIndicator: true }));
+    expect(renders.get(1)).toBe(1);
+  });
 });
+
+const list = () => screen.UNSAFE_getByType(FlatList);
+
+/** An item that its tile counts up in its own copy. */
+class Counted {
+  constructor(
+    readonly id: number,
+    readonly count: number,
+  ) {}
+  equals(other: unknown): boolean {
+    return other instanceof Counted && other.id === this.id && other.count === this.count;
+  }
+}
+
+function CountedTile(props: { item: Counted }) {
+  const [copy, replace] = useOwnCopy(props.item);
+  return (
+    <Text onPress={() => replace(new Counted(copy.id, copy.count + 1))}>
+      {`counted ${copy.id}: ${copy.count}`}
+    </Text>
+  );
+}
+
+const countedTile = (item: Item) => <CountedTile item={item as Counted} />;
+
+// The row that the test takes out of the list, as a virtualised list does far from the screen.
+let hideRow: (id: number | null) => void = () => undefined;
+let countedList: () => PagedListController<Item> = () => {
+  throw new Error('no list');
+};
+
+type CountedProps = {
+  load: PagedListOptions<Item>['load'];
+  renderItem?: (item: Item) => React.ReactElement;
+};
+
+function CountedList(props: CountedProps) {
+  const container = makeTestContainer();
+  return (
+    <AppContainerProvider container={container}>
+      <PaperProvider theme={container.theme.data}>
+        <MivoScaffold body={<CountedBody {...props} />} />
+      </PaperProvider>
+    </AppContainerProvider>
+  );
+}
+
+function CountedBody(props: CountedProps) {
+  const controller = usePagedList({ load: props.load, busyRefresh: 'restart' });
+  const [hidden, setHidden] = useState<number | null>(null);
+  useEffect(() => {
+    hideRow = setHidden;
+    countedList = () => controller;
+  }, [controller]);
+  const shown = props.renderItem ?? countedTile;
+  const renderItem = useCallback(
+    (item: Item) => (item.id === hidden ? <Text>hidden</Text> : shown(item)),
+    [hidden, shown],
+  );
+  return <PagedList list={controller} renderItem={renderItem} />;
+}

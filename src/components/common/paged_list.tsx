@@ -1,7 +1,14 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -11,9 +18,11 @@ import {
 import { ActivityIndicator, Divider } from 'react-native-paper';
 
 import { NoticeEntity } from '../../models/entities/notice';
+import { PullToRefresh } from '../../platform/pull_refresh';
 import { errorText } from '../../utils/string';
 import { showSnackBar, useSnackBarHost } from '../../utils/ui';
 import { useMivoTheme } from './app_container';
+import { OwnCopies, OwnCopiesContext } from './use_own_copy';
 
 export const pageSize = 20;
 
@@ -63,6 +72,8 @@ export interface PagedListController<T> {
   readonly noMore: boolean;
   /** A pull waits for its load. */
   readonly pulling: boolean;
+  /** Counts the refreshes applied: a new count means the items were replaced by a first page. */
+  readonly generation: number;
   refresh(options?: RefreshOptions): Promise<void>;
   /** The next page; nothing while a load runs or once the list is complete. */
   loadMore(): void;
@@ -73,6 +84,7 @@ interface Shown<T> {
   loading: boolean;
   noMore: boolean;
   pulling: boolean;
+  generation: number;
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
@@ -84,7 +96,10 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 }
 
 /** The items of `page` whose id neither `held` nor an earlier item of `page` has. */
-function withoutHeld<T extends { id: number | null }>(held: readonly T[], page: readonly T[]): T[] {
+export function withoutHeld<T extends { id: number | null }>(
+  held: readonly T[],
+  page: readonly T[],
+): T[] {
   const ids = new Set(held.map((item) => item.id));
   const fresh: T[] = [];
   for (const item of page) {
@@ -94,6 +109,11 @@ function withoutHeld<T extends { id: number | null }>(held: readonly T[], page: 
     fresh.push(item);
   }
   return fresh;
+}
+
+/** Each id once, in the order given (a server may send an id twice); items without an id stay. */
+export function distinctById<T extends { id: number | null }>(items: readonly T[]): T[] {
+  return withoutHeld([], items);
 }
 
 /**
@@ -115,6 +135,7 @@ export function usePagedList<T extends { id: number | null }>(
     loading: false,
     noMore: false,
     pulling: false,
+    generation: 0,
     /** A reply that arrives after the list has gone changes nothing. */
     mounted: false,
     /** What the server sent since the last refresh: the next page's offset. */
@@ -127,12 +148,13 @@ export function usePagedList<T extends { id: number | null }>(
     loading: false,
     noMore: false,
     pulling: false,
+    generation: 0,
   });
 
   const publish = useCallback(() => {
     if (!list.current.mounted) return;
-    const { items, loading, noMore, pulling } = list.current;
-    setShown({ items, loading, noMore, pulling });
+    const { items, loading, noMore, pulling, generation } = list.current;
+    setShown({ items, loading, noMore, pulling, generation });
   }, []);
 
   const waitForLoad = useCallback(
@@ -159,14 +181,17 @@ export function usePagedList<T extends { id: number | null }>(
         publish();
         for (const resolve of waiters) resolve();
       };
+      const request = { offset: refresh ? 0 : state.received, limit: pageSize };
       const onSuccess = (page: T[]) =>
         finish(() => {
-          const received = Array.isArray(page) ? page : [];
+          // More than asked for is not shown: the next page asks for the rest.
+          const received = (Array.isArray(page) ? page : []).slice(0, request.limit);
           state.items = refresh
             ? withoutHeld([], received)
             : [...state.items, ...withoutHeld(state.items, received)];
           state.received = (refresh ? 0 : state.received) + received.length;
           state.noMore = received.length < pageSize;
+          if (refresh) state.generation += 1;
         });
       const onFailure = (notice: NoticeEntity) =>
         finish(() => {
@@ -175,7 +200,6 @@ export function usePagedList<T extends { id: number | null }>(
       const fail = (error: unknown) =>
         onFailure(new NoticeEntity({ message: errorText(error), level: 'error' }));
 
-      const request = { offset: refresh ? 0 : state.received, limit: pageSize };
       try {
         const result = latest.current.load(request, onSuccess, onFailure);
         // A load whose promise ends without an answer must not leave the spinner turning.
@@ -229,7 +253,10 @@ export function usePagedList<T extends { id: number | null }>(
 
 export interface PagedListProps<T extends { id: number | null }> {
   list: PagedListController<T>;
-  /** One tile per item; keyed by the item's id. */
+  /**
+   * One tile per item; keyed by the item's id. A row renders again only when its item or this
+   * function changes, so give a stable function (a module function or `useCallback`).
+   */
   renderItem: (item: T) => ReactElement;
   /** Pull-to-refresh around the list; true when not given. */
   pullToRefresh?: boolean;
@@ -237,32 +264,62 @@ export interface PagedListProps<T extends { id: number | null }> {
   header?: ReactElement;
 }
 
+/** One row: renders again only when its item or the render function changes. */
+const Row = memo(function Row<T>(props: { item: T; render: (item: T) => ReactElement }) {
+  return props.render(props.item);
+}) as <T>(props: { item: T; render: (item: T) => ReactElement }) => ReactElement;
+
 /**
  * A virtualised list of the controller's items with dividers, a centred spinner while a load runs
- * and no pull waits, and the next page when a scroll ends near the bottom.
+ * and no pull waits, and the next page when a scroll by the user ends near the bottom.
  */
 export function PagedList<T extends { id: number | null }>(props: PagedListProps<T>) {
   const { list, renderItem, pullToRefresh = true, header } = props;
   const theme = useMivoTheme();
   const geometry = useRef({ viewport: 0, content: 0, offset: 0 });
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Set by the user's own scrolling (a drag, a fling, a wheel, a key); a scroll that the list's
+  // own change makes (the browser clamps the position when a shorter first page replaces a long
+  // list) asks for no page.
+  const byUser = useRef(false);
   const loadMore = useRef(list.loadMore);
   useEffect(() => {
     loadMore.current = list.loadMore;
   });
+  // Newer copies of the items, made by the tiles: they outlive a row's unmounting.
+  const [copies] = useState(() => new OwnCopies());
 
   const scrollEnded = useCallback(() => {
     settle.current = null;
+    if (!byUser.current) return;
+    byUser.current = false;
     const { viewport, content, offset } = geometry.current;
     const below = Math.max(0, content - (offset + viewport));
     if (below < nextPageDistance) loadMore.current();
   }, []);
 
-  // Every scroll-like event restarts the wait; the scroll has ended when the events stop.
+  // Every scroll event of the user's scroll restarts the wait; it has ended when they stop.
   const scrolling = useCallback(() => {
+    if (!byUser.current) return;
     if (settle.current !== null) clearTimeout(settle.current);
     settle.current = setTimeout(scrollEnded, scrollSettleMs);
   }, [scrollEnded]);
+
+  const userBegins = useCallback(() => {
+    byUser.current = true;
+  }, []);
+  const userScrolls = useCallback(() => {
+    byUser.current = true;
+    scrolling();
+  }, [scrolling]);
+
+  // A first page replaced the items (before the browser paints and clamps the scroll position):
+  // what scrolls now is the list's doing.
+  useLayoutEffect(() => {
+    byUser.current = false;
+    if (settle.current !== null) clearTimeout(settle.current);
+    settle.current = null;
+  }, [list.generation]);
 
   useEffect(
     () => () => {
@@ -291,40 +348,48 @@ export function PagedList<T extends { id: number | null }>(props: PagedListProps
     geometry.current.content = height;
   }, []);
 
-  const renderTile = useCallback(({ item }: { item: T }) => renderItem(item), [renderItem]);
+  const renderTile = useCallback(
+    ({ item }: { item: T }) => <Row item={item} render={renderItem} />,
+    [renderItem],
+  );
 
   return (
     <View style={styles.frame}>
-      <FlatList
-        data={list.items}
-        keyExtractor={keyOf}
-        renderItem={renderTile}
-        ItemSeparatorComponent={Divider}
-        ListHeaderComponent={header}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onScrollEndDrag={scrolling}
-        onMomentumScrollEnd={scrolling}
-        // A list shorter than the screen cannot scroll in the browser; a wheel turn still asks.
-        {...({ onWheel: scrolling } as object)}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-        alwaysBounceVertical
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={5}
-        refreshControl={
-          pullToRefresh ? (
-            <RefreshControl
-              refreshing={list.pulling}
-              onRefresh={() => void list.refresh({ showIndicator: true })}
-              progressViewOffset={40}
-              colors={[theme.primaryColor]}
-              tintColor={theme.primaryColor}
-            />
-          ) : undefined
-        }
-      />
+      <OwnCopiesContext.Provider value={copies}>
+        <FlatList
+          data={list.items}
+          keyExtractor={keyOf}
+          renderItem={renderTile}
+          ItemSeparatorComponent={Divider}
+          ListHeaderComponent={header}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onScrollBeginDrag={userBegins}
+          onMomentumScrollBegin={userBegins}
+          onScrollEndDrag={userScrolls}
+          onMomentumScrollEnd={userScrolls}
+          // The browser's own scrolling: a wheel (also on a list too short to scroll), a touch, a
+          // key.
+          {...({ onWheel: userScrolls, onTouchStart: userBegins, onKeyDown: userBegins } as object)}
+          onLayout={onLayout}
+          onContentSizeChange={onContentSizeChange}
+          alwaysBounceVertical
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          refreshControl={
+            pullToRefresh ? (
+              <PullToRefresh
+                refreshing={list.pulling}
+                onRefresh={() => void list.refresh({ showIndicator: true })}
+                progressViewOffset={40}
+                colors={[theme.primaryColor]}
+                tintColor={theme.primaryColor}
+              />
+            ) : undefined
+          }
+        />
+      </OwnCopiesContext.Provider>
       {list.loading && !list.pulling ? (
         <View style={styles.spinner} pointerEvents="none">
           <ActivityIndicator size={36} color={theme.primaryColor} accessibilityLabel="加载中" />

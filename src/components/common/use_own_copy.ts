@@ -1,13 +1,35 @@
-import { useCallback, useState } from 'react';
+import { createContext, useCallback, useContext, useState } from 'react';
+
+/**
+ * The newer copies that a list's tiles made of their items, kept by the list: a virtualised list
+ * unmounts rows far from the screen, and a row mounted again must show its copy, not the list's
+ * older item. Keyed by the very item the list handed in, so a reload (new items) forgets them.
+ */
+export class OwnCopies {
+  private readonly copies = new WeakMap<object, unknown>();
+
+  copyOf<T extends object>(item: T): T | undefined {
+    return this.copies.get(item) as T | undefined;
+  }
+
+  keep<T extends object>(item: T, copy: T): void {
+    this.copies.set(item, copy);
+  }
+}
+
+/** Provided by a list whose rows may unmount; without one a tile's copy lives with the tile. */
+export const OwnCopiesContext = createContext<OwnCopies | null>(null);
 
 /**
  * A tile's own copy of its entity: replaced by the caller's value only when that value differs by
  * value from the caller's previous one, so a list rebuilt with equal data keeps a reloaded copy.
+ * Inside a list the copy outlives the row's unmounting.
  */
 export function useOwnCopy<T extends { equals(other: unknown): boolean }>(
   callerValue: T,
 ): [T, (next: T) => void] {
-  const [copy, setCopy] = useState(callerValue);
+  const copies = useContext(OwnCopiesContext);
+  const [copy, setCopy] = useState(() => copies?.copyOf(callerValue) ?? callerValue);
   const [caller, setCaller] = useState(callerValue);
   const changed = !caller.equals(callerValue);
   if (changed) {
@@ -15,6 +37,12 @@ export function useOwnCopy<T extends { equals(other: unknown): boolean }>(
     setCaller(callerValue);
     setCopy(callerValue);
   }
-  const replace = useCallback((next: T) => setCopy(next), []);
+  const replace = useCallback(
+    (next: T) => {
+      copies?.keep(callerValue, next);
+      setCopy(next);
+    },
+    [copies, callerValue],
+  );
   return [changed ? callerValue : copy, replace];
 }

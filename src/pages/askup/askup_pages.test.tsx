@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList, RefreshControl, Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { ActionSheetScreen } from '../../components/common/action_sheet';
 import { TitleDropdown, type TitleDropdownProps } from '../../components/common/title_dropdown';
@@ -24,6 +24,7 @@ import {
   testWebBase,
 } from '../../test/render_with_app';
 import { FakeBackend, type BackendRequest } from '../../test/fake_backend';
+import { scrollByUser } from '../../test/scroll';
 import type { JsonMap } from '../../services/mivo';
 import { UserAskupsPage } from '../user/askups';
 import { UserReplysPage } from '../user/replys';
@@ -82,13 +83,7 @@ async function answer(request: BackendRequest, data: JsonMap) {
 
 /** A scroll that ends with `below` pixels of the list under the visible part. */
 async function scrollEnd(below = 0) {
-  fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 2000 - 800 - below },
-      contentSize: { width: 400, height: 2000 },
-      layoutMeasurement: { width: 400, height: 800 },
-    },
-  });
+  scrollByUser(below);
   act(() => jest.advanceTimersByTime(200));
 }
 

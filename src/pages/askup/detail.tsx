@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -18,6 +18,8 @@ import {
 import { openActionSheet, type SheetContext } from '../../components/common/action_sheet';
 import { useAppContainer } from '../../components/common/app_container';
 import { MivoAppBar, MivoAppBarAction, MivoScaffold } from '../../components/common/mivo_scaffold';
+import { MissingParamsPage, usePageParams } from '../../components/common/page_params';
+import { distinctById } from '../../components/common/paged_list';
 import { SectionCard } from '../../components/common/section_card';
 import { useShareText } from '../../components/common/share';
 import { useMounted } from '../../components/common/use_mounted';
@@ -35,7 +37,6 @@ import {
   statusTextStyle,
   useSnackBarHost,
 } from '../../utils/ui';
-import type { AskupPageParamList } from './routes';
 
 /** The invitation that "分享" hands over, with a link to the askup's page on the web site. */
 export function askupShareText(webBase: string, askup: AskupEntity): string {
@@ -54,7 +55,12 @@ type Loading = { askup: boolean; agree: boolean; notAgree: boolean };
 
 /** One askup with both sides of its answers; the more button opens its actions. */
 export function AskupDetailPage() {
-  const route = useRoute<RouteProp<AskupPageParamList, 'AskupDetailPage'>>();
+  const page = usePageParams('AskupDetailPage', ['id']);
+  if (!page.ok) return <MissingParamsPage title="问涨详情" missing={page.missing} />;
+  return <AskupDetail id={page.params.id} />;
+}
+
+function AskupDetail({ id }: { id: number }) {
   // One handle per page: the page may be open in two tabs at once.
   const body = useRef<BodyHandle | null>(null);
   return (
@@ -72,7 +78,7 @@ export function AskupDetailPage() {
           }
         />
       }
-      body={<DetailBody id={route.params.id} handleRef={body} />}
+      body={<DetailBody id={id} handleRef={body} />}
     />
   );
 }
@@ -337,7 +343,7 @@ function ReplysCard(props: {
       right={props.owner ? undefined : <Text style={hintColorTextStyle(theme)}>仅有限显示</Text>}
       empty={props.replys.length === 0}
     >
-      {props.replys.map((reply, index) => (
+      {distinctById(props.replys).map((reply, index) => (
         <Fragment key={reply.id}>
           {index > 0 ? <Divider /> : null}
           <AskupReplyTile reply={reply} showAskup={false} />

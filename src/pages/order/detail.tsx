@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Icon, Text, TouchableRipple } from 'react-native-paper';
@@ -7,6 +7,8 @@ import { orderCloseAction, orderInfoAction, orderRecommendListAction } from '../
 import { openActionSheet, type SheetAction } from '../../components/common/action_sheet';
 import { useAppContainer, useMivoTheme } from '../../components/common/app_container';
 import { MivoAppBar, MivoAppBarAction, MivoScaffold } from '../../components/common/mivo_scaffold';
+import { MissingParamsPage, usePageParams } from '../../components/common/page_params';
+import { distinctById } from '../../components/common/paged_list';
 import { SectionCard } from '../../components/common/section_card';
 import { useShareText } from '../../components/common/share';
 import { useMounted } from '../../components/common/use_mounted';
@@ -62,8 +64,12 @@ interface DetailBodyHandle {
 
 /** One order with its latest recommendations; the "more" button opens the order's actions. */
 export function OrderDetailPage() {
-  const route = useRoute();
-  const id = (route.params as { id?: number } | undefined)?.id ?? null;
+  const page = usePageParams('OrderDetailPage', ['id']);
+  if (!page.ok) return <MissingParamsPage title="盯盘详情" missing={page.missing} />;
+  return <OrderDetail id={page.params.id} />;
+}
+
+function OrderDetail({ id }: { id: number }) {
   const body = useRef<DetailBodyHandle>(null);
   return (
     <MivoScaffold
@@ -226,7 +232,7 @@ const DetailBody = forwardRef<DetailBodyHandle, { id: number | null }>(function 
             empty={recommends.length === 0}
           >
             {/* The card's rows do not open anything. */}
-            {recommends.map((recommend, index) => (
+            {distinctById(recommends).map((recommend, index) => (
               <OrderRecommendTile
                 key={recommend.id ?? `at-${index}`}
                 recommend={recommend}

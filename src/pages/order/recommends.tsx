@@ -1,8 +1,9 @@
-import { useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { orderRecommendListAction } from '../../actions/order';
-import { FilteredListPage } from '../../components/common/filtered_list_page';
+import { FilteredListPage, statusFilter } from '../../components/common/filtered_list_page';
+import { MissingParamsPage, usePageParams } from '../../components/common/page_params';
+import type { LoadPage } from '../../components/common/paged_list';
 import { OrderRecommendTile } from '../../components/order/order_recommend_tile';
 import { OrderRecommendEntity, OrderRecommendStatus } from '../../models/entities/order';
 import { useAppDispatch } from '../../store/hooks';
@@ -12,19 +13,18 @@ export const recommendStatusEntries = OrderRecommendStatus.values.map(
   (status) => [status, OrderRecommendEntity.statuses.get(status) ?? status] as const,
 );
 
+export const recommendFilters = statusFilter(recommendStatusEntries);
+
 type Recommend = OrderRecommendEntity;
 
 /** A page of recommendations, of one order or of one recommender. */
-export function useRecommendPages(by: { orderId?: number | null; recommenderId?: number | null }) {
+export function useRecommendPages(by: { orderId: number } | { recommenderId: number }) {
   const dispatch = useAppDispatch();
-  const { orderId = null, recommenderId = null } = by;
+  const orderId = 'orderId' in by ? by.orderId : null;
+  const recommenderId = 'recommenderId' in by ? by.recommenderId : null;
   return useCallback(
-    (status: OrderRecommendStatus) =>
-      (
-        page: { offset: number; limit: number },
-        onSuccess: (items: Recommend[]) => void,
-        onFailure: Parameters<typeof orderRecommendListAction>[9],
-      ) =>
+    ({ status }: { status: OrderRecommendStatus }): LoadPage<Recommend> =>
+      (page, onSuccess, onFailure) =>
         dispatch(
           orderRecommendListAction(
             status,
@@ -43,18 +43,25 @@ export function useRecommendPages(by: { orderId?: number | null; recommenderId?:
   );
 }
 
+const title = '盯盘推荐';
+
+const renderItem = (recommend: Recommend) => (
+  <OrderRecommendTile recommend={recommend} showOrder={false} />
+);
+
 /** Every recommendation made on one order ("盯盘推荐"). */
 export function OrderRecommendsPage() {
-  const { orderId } = (useRoute().params ?? {}) as { orderId?: number };
-  const load = useRecommendPages({ orderId: orderId ?? null });
-  const renderItem = useCallback(
-    (recommend: Recommend) => <OrderRecommendTile recommend={recommend} showOrder={false} />,
-    [],
-  );
+  const page = usePageParams('OrderRecommendsPage', ['orderId']);
+  if (!page.ok) return <MissingParamsPage title={title} missing={page.missing} />;
+  return <OrderRecommends orderId={page.params.orderId} />;
+}
+
+function OrderRecommends({ orderId }: { orderId: number }) {
+  const load = useRecommendPages({ orderId });
   return (
     <FilteredListPage
-      title="盯盘推荐"
-      entries={recommendStatusEntries}
+      title={title}
+      filters={recommendFilters}
       load={load}
       renderItem={renderItem}
     />

@@ -1,9 +1,9 @@
-import { useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { orderListAction } from '../../actions/order';
 import type { LoadPage } from '../../components/common/paged_list';
-import { FilteredListPage } from '../../components/common/filtered_list_page';
+import { FilteredListPage, statusFilter } from '../../components/common/filtered_list_page';
+import { MissingParamsPage, usePageParams } from '../../components/common/page_params';
 import { OrderTile } from '../../components/order/order_tile';
 import { OrderEntity, OrderStatus } from '../../models/entities/order';
 import { useAppDispatch } from '../../store/hooks';
@@ -13,14 +13,22 @@ export const orderStatusEntries = OrderStatus.values.map(
   (status) => [status, OrderEntity.statuses.get(status) ?? status] as const,
 );
 
-type Order = OrderEntity;
+const filters = statusFilter(orderStatusEntries);
+const title = '我的盯盘';
+
+const renderItem = (order: OrderEntity) => <OrderTile order={order} showTriggeredAt={false} />;
 
 /** The orders that one user published ("我的盯盘"). */
 export function UserOrdersPage() {
-  const { userId } = (useRoute().params ?? {}) as { userId?: number };
+  const page = usePageParams('UserOrdersPage', ['userId']);
+  if (!page.ok) return <MissingParamsPage title={title} missing={page.missing} />;
+  return <UserOrders userId={page.params.userId} />;
+}
+
+function UserOrders({ userId }: { userId: number }) {
   const dispatch = useAppDispatch();
   const load = useCallback(
-    (status: OrderStatus): LoadPage<Order> =>
+    ({ status }: { status: OrderStatus }): LoadPage<OrderEntity> =>
       (page, onSuccess, onFailure) =>
         dispatch(
           orderListAction(
@@ -28,7 +36,7 @@ export function UserOrdersPage() {
             null,
             null,
             null,
-            userId ?? null,
+            userId,
             page.limit,
             page.offset,
             onSuccess,
@@ -37,16 +45,5 @@ export function UserOrdersPage() {
         ),
     [dispatch, userId],
   );
-  const renderItem = useCallback(
-    (order: Order) => <OrderTile order={order} showTriggeredAt={false} />,
-    [],
-  );
-  return (
-    <FilteredListPage
-      title="我的盯盘"
-      entries={orderStatusEntries}
-      load={load}
-      renderItem={renderItem}
-    />
-  );
+  return <FilteredListPage title={title} filters={filters} load={load} renderItem={renderItem} />;
 }

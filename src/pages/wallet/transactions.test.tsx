@@ -10,6 +10,7 @@ import { navigationRef } from '../../navigation';
 import { openerPage } from '../../test/opener_page';
 import { MivoResponse } from '../../services/mivo';
 import { FakeBackend } from '../../test/fake_backend';
+import { scrollByUser } from '../../test/scroll';
 import {
   makeTestContainer,
   renderWithScreens,
@@ -137,13 +138,7 @@ describe('WalletTransactionsPage', () => {
 
   /** A scroll that stops with `below` pixels of the list under the visible part. */
   async function scrollEnd(below: number) {
-    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
-      nativeEvent: {
-        contentOffset: { x: 0, y: 3000 - 800 - below },
-        contentSize: { width: 400, height: 3000 },
-        layoutMeasurement: { width: 400, height: 800 },
-      },
-    });
+    scrollByUser(below, 3000);
     await settle();
   }
 

@@ -91,11 +91,7 @@ function TransactionsBody(props: { handle: Ref<TransactionsBodyHandle> }) {
     }),
     [refresh],
   );
-  return (
-    <PagedList
-      list={list}
-      pullToRefresh={false}
-      renderItem={(row) => <WalletTransactionTile transaction={row.transaction} />}
-    />
-  );
+  return <PagedList list={list} pullToRefresh={false} renderItem={renderRow} />;
 }
+
+const renderRow = (row: TransactionRow) => <WalletTransactionTile transaction={row.transaction} />;
