@@ -95,18 +95,24 @@ function Body() {
     );
   }, [begin, store, notify]);
 
-  const modifyAccount = (form: AccountProfileForm, editor: InputPageContext) => {
-    store.dispatch(
-      accountModifyAction(
-        form,
-        () => {
-          editor.close();
-          notify(succeeded());
-        },
-        (notice) => showSnackBar(editor, notice),
+  /** Settles when the server has answered: until then the editor's "提交" sends nothing more. */
+  const modifyAccount = (form: AccountProfileForm, editor: InputPageContext) =>
+    new Promise<void>((answered) =>
+      store.dispatch(
+        accountModifyAction(
+          form,
+          () => {
+            answered();
+            editor.close();
+            notify(succeeded());
+          },
+          (notice) => {
+            answered();
+            showSnackBar(editor, notice);
+          },
+        ),
       ),
     );
-  };
 
   const editText = (editor: TextEditor) => {
     openTextInputPage(navigation, {
