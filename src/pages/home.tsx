@@ -9,7 +9,6 @@ import {
   type RefObject,
 } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { askupListAction, askupReplyListAction } from '../actions/askup';
@@ -44,6 +43,7 @@ import { pushAndWait, type PushingNavigation, type TabStackParamList } from '../
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { errorText } from '../utils/string';
 import { showSnackBar, useSnackBarHost } from '../utils/ui';
+import { SpinnerOverlay } from '../components/common/spinner';
 
 /** The mounted body registers its reload here (`useMountedRefresh`). */
 export const homeRefresh = new MountedRefresh();
@@ -353,11 +353,7 @@ function HomeBody(props: { handle: RefObject<HomeBodyHandle | null> }) {
           renderRow={(reply) => <AskupReplyTile reply={reply} showAskup />}
         />
       </ScrollView>
-      {loading && !pulling ? (
-        <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size={36} color={theme.primaryColor} accessibilityLabel="加载中" />
-        </View>
-      ) : null}
+      {loading && !pulling ? <SpinnerOverlay /> : null}
       <FeatureGuideDialog
         visible={guideOpen}
         links={guideLinks}
@@ -371,5 +367,4 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   action: { marginHorizontal: 2 },
-  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

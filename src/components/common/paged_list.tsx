@@ -8,12 +8,13 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { NoticeEntity } from '../../models/entities/notice';
 import { errorText } from '../../utils/string';
 import { showSnackBar, useSnackBarHost } from '../../utils/ui';
 import { useMivoTheme } from './app_container';
+import { SpinnerOverlay } from './spinner';
 
 export const pageSize = 20;
 
@@ -325,11 +326,7 @@ export function PagedList<T extends { id: number | null }>(props: PagedListProps
           ) : undefined
         }
       />
-      {list.loading && !list.pulling ? (
-        <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size={36} color={theme.primaryColor} accessibilityLabel="加载中" />
-        </View>
-      ) : null}
+      {list.loading && !list.pulling ? <SpinnerOverlay /> : null}
     </View>
   );
 }
@@ -340,5 +337,4 @@ function keyOf(item: { id: number | null }, index: number): string {
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
