@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
@@ -49,14 +50,18 @@ function PublishStandIn() {
   return <Text>发布盯盘页</Text>;
 }
 
-function renderHome(options: { preferences?: MemoryPreferences; store?: AppStore } = {}) {
+function renderHome(
+  options: { preferences?: MemoryPreferences; store?: AppStore; withoutPublish?: boolean } = {},
+) {
   const store = options.store ?? orderStore({ userId: 1 });
   const container = {
     ...makeTestContainer(),
     appStore: store,
     ...(options.preferences ? { preferences: options.preferences } : {}),
   };
-  renderWithScreens({ Home: HomePage, OrderPublishPage: PublishStandIn }, { container });
+  const screens: Record<string, ComponentType> = { Home: HomePage };
+  if (!options.withoutPublish) screens.OrderPublishPage = PublishStandIn;
+  renderWithScreens(screens, { container });
   return { store, container };
 }
 
@@ -243,6 +248,13 @@ describe('the feature guide', () => {
     await act(async () => service.to('/v1/order/try')[0].fail('今日体验次数已用完'));
     expect(screen.getByText('今日体验次数已用完')).toBeTruthy();
     expect(cards.map((card) => sent(card).length)).toEqual([1, 1, 1, 1]);
+  });
+
+  it('shows a notice when the title bar cannot open the publish page', async () => {
+    renderHome({ withoutPublish: true });
+    await answerAll();
+    fireEvent.press(screen.getByLabelText('发布盯盘'));
+    expect(await screen.findByText(/^无法打开页面：/)).toBeTruthy();
   });
 
   it('"发布盯盘" tapped twice opens one publish page', async () => {

@@ -12,6 +12,11 @@ import { errorText } from '../../utils/string';
 import { showSnackBar, useSnackBarHost } from '../../utils/ui';
 import { useMounted } from './use_mounted';
 
+/** The notice of a page that could not be opened. */
+export function openPageFailure(error: unknown): NoticeEntity {
+  return new NoticeEntity({ message: `无法打开页面：${errorText(error)}` });
+}
+
 export type OpenPage = <Name extends TabPageName>(
   navigation: PushingNavigation,
   name: Name,
@@ -31,9 +36,7 @@ export function useOpenPage(): OpenPage {
         await pushAndWait(navigation, name, params);
         return true;
       } catch (error) {
-        if (mounted.current) {
-          showSnackBar(host, new NoticeEntity({ message: `无法打开页面：${errorText(error)}` }));
-        }
+        if (mounted.current) showSnackBar(host, openPageFailure(error));
         return false;
       }
     },
