@@ -43,6 +43,7 @@ import { pushAndWait, type PushingNavigation, type TabStackParamList } from '../
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { errorText } from '../utils/string';
 import { showSnackBar, useSnackBarHost } from '../utils/ui';
+import { openPageFailure } from '../components/common/open_page';
 import { SpinnerOverlay } from '../components/common/spinner';
 
 /** The mounted body registers its reload here (`useMountedRefresh`). */
@@ -100,6 +101,7 @@ interface HomeBodyHandle {
 /** The root page of the "首页" tab; it stays mounted as long as the tab frame. */
 export function HomePage() {
   const dispatch = useAppDispatch();
+  const { noticeNotifier } = useAppContainer();
   const navigation = useNavigation();
   const autoRefresh = useAppSelector((state) => homePageVM(state)).autoRefresh !== false;
   const body = useRef<HomeBodyHandle | null>(null);
@@ -135,7 +137,8 @@ export function HomePage() {
                 onPress={() =>
                   void pushAndWait(navigation as PushingNavigation, 'OrderPublishPage').then(
                     () => body.current?.loadOrders(),
-                    () => undefined,
+                    // The title bar is outside the body's notices: told app-wide, shown here.
+                    (error: unknown) => noticeNotifier.set(openPageFailure(error)),
                   )
                 }
               />
