@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, RefreshControl, StyleSheet, Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
@@ -54,7 +55,9 @@ function PublishStandIn() {
   return <Text>发布盯盘页</Text>;
 }
 
-function renderHome(options: { preferences?: MemoryPreferences; store?: AppStore } = {}) {
+function renderHome(
+  options: { preferences?: MemoryPreferences; store?: AppStore; withoutPublish?: boolean } = {},
+) {
   const store = options.store ?? orderStore({ userId: 1 });
   const container = {
     ...makeTestContainer(),
@@ -72,7 +75,9 @@ function renderHome(options: { preferences?: MemoryPreferences; store?: AppStore
       <HomePage />
     </SwitchTabNotificationListener>
   );
-  renderWithScreens({ Home, OrderPublishPage: PublishStandIn }, { container });
+  const screens: Record<string, ComponentType> = { Home };
+  if (!options.withoutPublish) screens.OrderPublishPage = PublishStandIn;
+  renderWithScreens(screens, { container });
   return { store, container, switched };
 }
 
@@ -297,6 +302,13 @@ describe('the feature guide', () => {
     expect(switched).toEqual([0, 0]);
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
     expect(service.to('/v1/order/try')).toHaveLength(1);
+  });
+
+  it('shows a notice when the title bar cannot open the publish page', async () => {
+    renderHome({ withoutPublish: true });
+    await answerAll();
+    fireEvent.press(screen.getByLabelText('发布盯盘'));
+    expect(await screen.findByText(/^无法打开页面：/)).toBeTruthy();
   });
 
   it('"发布盯盘" tapped twice opens one publish page', async () => {

@@ -9,7 +9,6 @@ import {
   type RefObject,
 } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { askupListAction, askupReplyListAction } from '../actions/askup';
@@ -45,6 +44,8 @@ import { PullToRefresh } from '../platform/pull_refresh';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { errorText } from '../utils/string';
 import { showSnackBar, useSnackBarHost } from '../utils/ui';
+import { openPageFailure } from '../components/common/open_page';
+import { SpinnerOverlay } from '../components/common/spinner';
 
 /** The mounted body registers its reload here (`useMountedRefresh`). */
 export const homeRefresh = new MountedRefresh();
@@ -101,6 +102,7 @@ interface HomeBodyHandle {
 /** The root page of the "首页" tab; it stays mounted as long as the tab frame. */
 export function HomePage() {
   const dispatch = useAppDispatch();
+  const { noticeNotifier } = useAppContainer();
   const navigation = useNavigation();
   const autoRefresh = useAppSelector((state) => homePageVM(state)).autoRefresh !== false;
   const body = useRef<HomeBodyHandle | null>(null);
@@ -136,7 +138,8 @@ export function HomePage() {
                 onPress={() =>
                   void pushAndWait(navigation as PushingNavigation, 'OrderPublishPage').then(
                     () => body.current?.loadOrders(),
-                    () => undefined,
+                    // The title bar is outside the body's notices: told app-wide, shown here.
+                    (error: unknown) => noticeNotifier.set(openPageFailure(error)),
                   )
                 }
               />
@@ -354,11 +357,7 @@ function HomeBody(props: { handle: RefObject<HomeBodyHandle | null> }) {
           renderRow={(reply) => <AskupReplyTile reply={reply} showAskup />}
         />
       </ScrollView>
-      {loading && !pulling ? (
-        <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size={36} color={theme.primaryColor} accessibilityLabel="加载中" />
-        </View>
-      ) : null}
+      {loading && !pulling ? <SpinnerOverlay /> : null}
       <FeatureGuideDialog
         visible={guideOpen}
         links={guideLinks}
@@ -372,5 +371,4 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   action: { marginHorizontal: 2 },
-  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Divider, Text } from 'react-native-paper';
+import { Button, Card, Divider, Text } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { statUserInfoAction } from '../actions/stat';
@@ -29,6 +29,7 @@ import { useAppSelector } from '../store/hooks';
 import { errorText } from '../utils/string';
 import { showSnackBar, useSnackBarHost } from '../utils/ui';
 import { appleIapProducts, buyAppleIapProduct } from './me_purchase';
+import { SpinnerOverlay } from '../components/common/spinner';
 
 type MePageFields = {
   user: UserEntity;
@@ -317,11 +318,7 @@ function Body() {
           {`${appName} v${version}`}
         </Text>
       </ScrollView>
-      {loads.spinning || vm.appleIapPending === true ? (
-        <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size="large" />
-        </View>
-      ) : null}
+      {loads.spinning || vm.appleIapPending === true ? <SpinnerOverlay /> : null}
     </View>
   );
 }
@@ -330,5 +327,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   card: { marginTop: 8 },
   footer: { textAlign: 'center', fontSize: 13 },
-  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

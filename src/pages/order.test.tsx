@@ -7,6 +7,7 @@ import { AppState } from '../models/states/app';
 import { CommonState } from '../models/states/common';
 import { PageState } from '../models/states/page';
 import { Time } from '../models/value';
+import * as navigation from '../navigation';
 import { navigationRef } from '../navigation';
 import type { AppAction } from '../reducers/reducers';
 import { makeAppReducer } from '../reducers/reducers';
@@ -192,5 +193,19 @@ describe('OrderPage', () => {
     await answer(0, orders(1, 1));
     act(() => OrderPage.refresh());
     expect(listParams()).toHaveLength(2);
+  });
+
+  it('shows a notice when the publish page cannot be opened, and loads nothing more', async () => {
+    await openOrderTab();
+    await answer(0, orders(1, 20));
+    jest
+      .spyOn(navigation, 'pushAndWait')
+      .mockRejectedValueOnce(new Error('OrderPublishPage could not be opened'));
+    fireEvent.press(screen.getByLabelText('发布盯盘'));
+    expect(
+      await screen.findByText('无法打开页面：OrderPublishPage could not be opened'),
+    ).toBeTruthy();
+    expect(listParams()).toHaveLength(1);
+    jest.restoreAllMocks();
   });
 });

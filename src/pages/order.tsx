@@ -8,13 +8,14 @@ import { useAppContainer } from '../components/common/app_container';
 import { MivoAppBar, MivoAppBarAction, MivoScaffold } from '../components/common/mivo_scaffold';
 import { MivoTabBar } from '../components/common/mivo_tab_bar';
 import { MountedRefresh, useMountedRefresh } from '../components/common/mounted_refresh';
+import { useOpenPage } from '../components/common/open_page';
 import { PagedList, usePagedList } from '../components/common/paged_list';
 import { TitleDropdown } from '../components/common/title_dropdown';
 import { OrderTile } from '../components/order/order_tile';
 import { OrderEntity, OrderStatus } from '../models/entities/order';
 import type { AppState } from '../models/states/app';
 import { CopyableValue, k, scheme, type Fields } from '../models/value';
-import { pushAndWait, type PushingNavigation } from '../navigation';
+import type { PushingNavigation } from '../navigation';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 
 /** The mounted body registers its reload here (`useMountedRefresh`). */
@@ -46,22 +47,16 @@ export function orderPageVM(state: AppState): OrderPageVM {
 
 interface OrderBodyHandle {
   filterByStatus(status: OrderStatus): void;
-  loadMore(): void;
+  /** Opens the publish page; the next page loads once it has closed. */
+  publish(): void;
 }
 
 /** The root page of the "盯盘" tab; it stays mounted as long as the tab frame. */
 export function OrderPage() {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation() as unknown as PushingNavigation;
   const vm = useAppSelector(orderPageVM);
   const autoRefresh = vm.autoRefresh !== false;
   const body = useRef<OrderBodyHandle>(null);
-
-  const publish = async () => {
-    await pushAndWait(navigation, 'OrderPublishPage');
-    // The next page, when the list is not complete: the list is not reloaded from its start.
-    body.current?.loadMore();
-  };
 
   return (
     <MivoScaffold
@@ -88,7 +83,7 @@ export function OrderPage() {
                 containerColor="#D32F2F"
                 size={20}
                 tooltip="发布盯盘"
-                onPress={() => void publish()}
+                onPress={() => body.current?.publish()}
               />
             </View>
           }
@@ -105,6 +100,8 @@ OrderPage.refresh = (): void => orderRefresh.run();
 
 const OrderBody = forwardRef<OrderBodyHandle>(function OrderBody(_props, ref) {
   const dispatch = useAppDispatch();
+  const navigation = useNavigation() as unknown as PushingNavigation;
+  const openPage = useOpenPage();
   const { orderChangeNotifier } = useAppContainer();
   const stored = useAppSelector(orderPageVM);
   // What the next load sends: a filter change sets it at once, ahead of the store.
@@ -143,9 +140,14 @@ const OrderBody = forwardRef<OrderBodyHandle>(function OrderBody(_props, ref) {
         // Supersedes a running load, so the rows always belong to the filter shown.
         void refresh({ supersede: true });
       },
-      loadMore,
+      publish() {
+        void openPage(navigation, 'OrderPublishPage').then((closed) => {
+          // The next page, when the list is not complete: the list is not reloaded from its start.
+          if (closed) loadMore();
+        });
+      },
     }),
-    [dispatch, refresh, loadMore],
+    [dispatch, refresh, loadMore, openPage, navigation],
   );
 
   useEffect(() => {

@@ -8,7 +8,6 @@ import {
   type RefObject,
 } from 'react';
 import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
 import { useStore } from 'react-redux';
 
@@ -32,6 +31,7 @@ import { CopyableValue, k, scheme, type Fields } from '../models/value';
 import { keepSideSwipesInApp } from '../platform/page_gestures';
 import { PullToRefresh } from '../platform/pull_refresh';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { SpinnerOverlay } from '../components/common/spinner';
 
 /** The mounted body registers its reload here (`useMountedRefresh`). */
 export const statRefresh = new MountedRefresh();
@@ -185,11 +185,7 @@ function StatBody(props: { handle: RefObject<StatBodyHandle | null> }) {
           />
         )}
       />
-      {loading && !pulling ? (
-        <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size={36} color={theme.primaryColor} accessibilityLabel="加载中" />
-        </View>
-      ) : null}
+      {loading && !pulling ? <SpinnerOverlay /> : null}
     </View>
   );
 }
@@ -234,5 +230,4 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   indicator: { backgroundColor: '#FFFFFF', height: 2 },
   tabLabel: { color: '#FFFFFF' },
-  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,4 @@
 import type { AskupEntity } from '../../models/entities/askup';
-import type { UserEntity } from '../../models/entities/user';
 import { formatCount, formatMoney, formatRate, formatTime } from '../../utils/format';
 
 /** Shown for a figure that the askup does not carry (yet). */
@@ -7,11 +6,6 @@ export const noValueText = '暂无';
 
 /** Shown instead of the answer counts to anybody but the publisher. */
 export const maskedCountText = '******';
-
-/** The viewer published the askup: signed in, and the ids agree. */
-export function ownsAskup(user: UserEntity | null | undefined, askup: AskupEntity | null): boolean {
-  return user !== null && user !== undefined && askup !== null && user.id === askup.userId;
-}
 
 /** The price the rise is measured from, two decimals; "暂无" before the askup was triggered. */
 export function askupPriceText(askup: AskupEntity | null | undefined): string {

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
@@ -22,7 +21,9 @@ import {
   useSnackBarHost,
 } from '../../utils/ui';
 import { useMivoTheme } from '../common/app_container';
-import { useMounted } from '../common/use_mounted';
+import { isOwner } from '../common/owner';
+import { useActionGuard } from '../common/use_action_guard';
+import { useLatestLoad } from '../common/use_latest_load';
 import { useOwnCopy } from '../common/use_own_copy';
 import { UserAvatar } from '../common/user_avatar';
 import {
@@ -31,7 +32,6 @@ import {
   askupPriceText,
   dayText,
   isJudged,
-  ownsAskup,
   replyCountText,
 } from './askup_texts';
 import { tileStyles } from './tile_styles';
@@ -58,24 +58,24 @@ export function AskupTile(props: { askup: AskupEntity }) {
   const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
   const user = useAppSelector((state) => state.account.user);
   const [askup, setAskup] = useOwnCopy(props.askup);
-  const mounted = useMounted();
   // Only the latest reload may replace the copy: an older one answering late is stale.
-  const loads = useRef(0);
+  const { start } = useLatestLoad();
+  // An answer runs until the copy has reloaded: a tap meanwhile would decide on the old copy.
+  const answering = useActionGuard();
 
-  const notify = (notice: NoticeEntity) => {
-    if (mounted.current) showSnackBar(host, notice);
-  };
+  const notify = (notice: NoticeEntity) => showSnackBar(host, notice);
 
-  const loadAskup = (id: number | null) => {
-    const load = ++loads.current;
-    dispatch(
-      askupInfoAction(
-        id,
-        (fresh) => {
-          if (mounted.current && load === loads.current) setAskup(fresh);
-        },
-        notify,
-      ),
+  const loadAskup = (id: number | null, done: () => void) => {
+    start<AskupEntity>(
+      (onSuccess, onFailure) => dispatch(askupInfoAction(id, onSuccess, onFailure)),
+      (fresh) => {
+        done();
+        setAskup(fresh);
+      },
+      (notice) => {
+        done();
+        notify(notice);
+      },
     );
   };
 
@@ -84,33 +84,26 @@ export function AskupTile(props: { askup: AskupEntity }) {
     const decision = replyDecision(askup, isAgree);
     if (decision === 'refuse') {
       notify(new NoticeEntity({ message: notTriggeredText }));
-    } else if (decision === 'withdraw') {
-      dispatch(
-        askupReplyDeleteAction(
-          id,
-          () => {
-            notify(new NoticeEntity({ message: '取消回答成功', level: 'success' }));
-            loadAskup(id);
-          },
-          notify,
-        ),
-      );
-    } else {
-      dispatch(
-        askupReplyCreateAction(
-          id,
-          isAgree,
-          () => {
-            notify(new NoticeEntity({ message: '回答成功', level: 'success' }));
-            loadAskup(id);
-          },
-          notify,
-        ),
-      );
+      return;
     }
+    answering.run((done) => {
+      const succeeded = (message: string) => () => {
+        notify(new NoticeEntity({ message, level: 'success' }));
+        loadAskup(id, done);
+      };
+      const failed = (notice: NoticeEntity) => {
+        done();
+        notify(notice);
+      };
+      dispatch(
+        decision === 'withdraw'
+          ? askupReplyDeleteAction(id, succeeded('取消回答成功'), failed)
+          : askupReplyCreateAction(id, isAgree, succeeded('回答成功'), failed),
+      );
+    });
   };
 
-  const owner = ownsAskup(user, askup);
+  const owner = isOwner(user, askup.userId);
   const run = hintColorTextStyle(theme, { baseStyle: tileStyles.runText });
   const body = { ...theme.bodyTextStyle, ...tileStyles.runText };
   const buttonColor = askup.status === 'triggered' ? theme.primaryColor : mutedColor;

@@ -205,17 +205,24 @@ describe('AskupTile', () => {
     expect(thumbs()).toEqual([false, false]);
   });
 
-  it('stale reload: a reload that answers after a later one changes nothing', async () => {
-    service.on('/v1/askup/reply/create', (r) => r.ok({ askupReply: {} }));
+  it('starts nothing on a second tap, on either side, until the answer has reloaded', async () => {
+    service.hold('/v1/askup/reply/create').hold('/v1/askup/info');
     renderTile(<AskupTile askup={anAskup()} />);
     fireEvent.press(screen.getByLabelText('看好'));
+    fireEvent.press(screen.getByLabelText('看好'));
     fireEvent.press(screen.getByLabelText('不看好'));
-    await waitFor(() => expect(service.to('/v1/askup/info')).toHaveLength(2));
-    const [first, second] = service.to('/v1/askup/info');
-    await act(async () => second.ok({ askup: askupJson({ isAgree: false }) }));
-    await waitFor(() => expect(thumbs()).toEqual([false, true]));
-    await act(async () => first.ok({ askup: askupJson({ isAgree: true }) }));
-    expect(thumbs()).toEqual([false, true]);
+    expect(service.requests.map((r) => r.path)).toEqual(['/v1/askup/reply/create']);
+    await act(async () => service.next('/v1/askup/reply/create').ok({ askupReply: {} }));
+    fireEvent.press(screen.getByLabelText('看好'));
+    expect(service.to('/v1/askup/reply/create')).toHaveLength(1);
+    expect(service.to('/v1/askup/reply/delete')).toHaveLength(0);
+    await act(async () =>
+      service.next('/v1/askup/info').ok({ askup: askupJson({ isAgree: true }) }),
+    );
+    await waitFor(() => expect(thumbs()).toEqual([true, false]));
+    // Decided on the reloaded copy: the side chosen now withdraws.
+    fireEvent.press(screen.getByLabelText('看好'));
+    expect(service.to('/v1/askup/reply/delete')).toHaveLength(1);
   });
 
   it('keeps its reloaded copy through an equal rebuild and takes a different askup', async () => {

@@ -1,14 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Button, StyleSheet, Text } from 'react-native';
 
+import { NoticeEntity } from '../../models/entities/notice';
 import { navigationRef, type PushingNavigation } from '../../navigation';
 import { renderWithScreens } from '../../test/render_with_app';
 import { ActionSheetScreen, openActionSheet, type SheetContext } from './action_sheet';
+import { MivoAppBar, MivoScaffold } from './mivo_scaffold';
 
 let sheet: SheetContext | null = null;
 
 function Opener() {
+  return <MivoScaffold appBar={<MivoAppBar title="opener" />} body={<OpenerBody />} />;
+}
+
+function OpenerBody() {
   const navigation = useNavigation() as unknown as PushingNavigation;
   return (
     <Button
@@ -61,5 +67,46 @@ describe('action sheet', () => {
     expect(colour('编辑')).toBe('#F44336');
     expect(colour('关闭')).not.toBe(colour('编辑'));
     expect(colour('关闭')).not.toBe('rgba(0, 0, 0, 0.87)');
+  });
+
+  it('removes only its own route when closed under a page pushed from it', () => {
+    renderWithScreens({
+      Opener,
+      ActionSheet: ActionSheetScreen,
+      Pushed: () => <Text>编辑页</Text>,
+    });
+    fireEvent.press(screen.getByText('更多'));
+    fireEvent.press(screen.getByText('编辑'));
+    act(() => sheet?.close());
+    expect(routeNames()).toEqual(['Opener', 'Pushed']);
+    expect(sheet?.isOpen).toBe(false);
+    act(() => navigationRef.goBack());
+    expect(routeNames()).toEqual(['Opener']);
+  });
+
+  it("draws the page's notices over itself while it lies on top, and gives them back", async () => {
+    const { container } = renderWithScreens({
+      Opener,
+      ActionSheet: ActionSheetScreen,
+      Pushed: () => <Text>编辑页</Text>,
+    });
+    const tell = (message: string) =>
+      act(() => container.noticeNotifier.set(new NoticeEntity({ message, level: 'success' })));
+    // Under a page pushed above it, the sheet is out of the accessibility tree, but still drawn.
+    const all = { includeHiddenElements: true };
+    const onSheet = () => within(screen.getByTestId('action-sheet', all));
+    fireEvent.press(screen.getByText('更多'));
+    tell('修改成功');
+    expect(onSheet().getByText('修改成功')).toBeTruthy();
+
+    // A page pushed above the sheet shows the notices itself; back on the sheet, they come back.
+    fireEvent.press(screen.getByText('编辑'));
+    await waitFor(() => expect(onSheet().queryByText('修改成功', all)).toBeNull());
+    act(() => navigationRef.goBack());
+    expect(await onSheet().findByText('修改成功')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('取消'));
+    await waitFor(() => expect(screen.queryByTestId('action-sheet')).toBeNull());
+    expect(screen.getByText('修改成功')).toBeTruthy();
   });
 });

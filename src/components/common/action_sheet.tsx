@@ -1,13 +1,18 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  useIsFocused,
+  useNavigation,
+  useNavigationState,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Snackbar, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { NoticeEntity } from '../../models/entities/notice';
 import type { PushingNavigation } from '../../navigation';
-import { snackBarColors } from '../../utils/ui';
 import { useMivoTheme } from './app_container';
+import { offerSheetNoticeSlot } from './sheet_notices';
 
 /** What an action of the sheet gets: the sheet's own navigator entry, to push above it or close it. */
 export interface SheetContext {
@@ -17,8 +22,6 @@ export interface SheetContext {
   close(): void;
   /** False once the sheet is closing or gone: a late reply must not close anything else. */
   readonly isOpen: boolean;
-  /** Shows a notice over the sheet while it is open (the page's own bar is under it). */
-  showNotice(notice: NoticeEntity): void;
 }
 
 export interface SheetAction {
@@ -52,7 +55,10 @@ export const actionSheetScreenOptions = {
   headerShown: false,
 } as const;
 
-/** The route's screen: a column of outlined buttons at the bottom, over a dimmed backdrop. */
+/**
+ * The route's screen: a column of outlined buttons at the bottom, over a dimmed backdrop. While
+ * it lies on top, the page under it draws its notices here, over the buttons.
+ */
 export function ActionSheetScreen() {
   const theme = useMivoTheme();
   const insets = useSafeAreaInsets();
@@ -61,16 +67,34 @@ export function ActionSheetScreen() {
   const { sheetId } = route.params;
   const actions = useMemo(() => sheets.get(sheetId) ?? null, [sheetId]);
   const open = useRef(true);
-  const [notice, setNotice] = useState<NoticeEntity | null>(null);
+  const [notice, setNotice] = useState<ReactNode>(null);
+  const focused = useIsFocused();
+  const belowKey = useNavigationState((state) => {
+    const index = state.routes.findIndex((r) => r.key === route.key);
+    return index > 0 ? state.routes[index - 1].key : null;
+  });
   // Without the body style's own colour, which would hide which buttons are disabled.
   const { color: _bodyColour, ...labelStyle } = theme.bodyTextStyle;
 
   const close = useCallback(() => {
     if (!open.current) return;
     open.current = false;
-    // Removes this sheet (and anything pushed above it), whichever route is on top.
-    navigation.dispatch({ type: 'GO_BACK', source: route.key });
+    const state = navigation.getState();
+    if (state === undefined || !state.routes.some((r) => r.key === route.key)) return;
+    // Removes this sheet's route alone: a page pushed above it stays, and back from there shows
+    // the page that opened the sheet. (Without a target the router pops the top route.)
+    navigation.dispatch({
+      type: 'POP',
+      payload: { count: 1 },
+      source: route.key,
+      target: state.key,
+    });
   }, [navigation, route.key]);
+
+  useEffect(() => {
+    if (!focused || belowKey === null) return;
+    return offerSheetNoticeSlot(belowKey, setNotice);
+  }, [focused, belowKey]);
 
   useEffect(() => {
     if (actions === null) close();
@@ -87,15 +111,12 @@ export function ActionSheetScreen() {
       get isOpen() {
         return open.current;
       },
-      showNotice: (shown) => {
-        if (open.current) setNotice(shown);
-      },
     }),
     [navigation, close],
   );
 
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} testID="action-sheet">
       <Pressable
         style={styles.backdrop}
         onPress={close}
@@ -125,19 +146,7 @@ export function ActionSheetScreen() {
           </Button>
         ))}
       </View>
-      {notice !== null ? (
-        <Snackbar
-          key={notice.id}
-          visible
-          duration={notice.duration?.inMilliseconds ?? 4000}
-          onDismiss={() => setNotice(null)}
-          style={{
-            backgroundColor: (notice.level && snackBarColors.get(notice.level)) || undefined,
-          }}
-        >
-          <Text style={theme.bodyTextStyle}>{notice.message}</Text>
-        </Snackbar>
-      ) : null}
+      {focused ? notice : null}
     </View>
   );
 }

@@ -1,9 +1,14 @@
-import { useNavigation, useNavigationState } from '@react-navigation/native';
+import {
+  NavigationRouteContext,
+  useNavigation,
+  useNavigationState,
+} from '@react-navigation/native';
 import {
   createContext,
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -19,6 +24,7 @@ import {
   type SnackBarHost,
 } from '../../utils/ui';
 import { useAppContainer } from './app_container';
+import { useSheetNoticeSlot, type SheetNoticeSlot } from './sheet_notices';
 
 export interface MivoScaffoldProps {
   /** Kept for the page's own use; the visible title is the app bar's. */
@@ -72,9 +78,18 @@ function Drawer(props: { content: ReactNode; onClose: () => void }) {
   );
 }
 
+/** Draws `node` in the slot of the sheet on top of the page, and takes it back when it goes. */
+function OnSheet(props: { slot: SheetNoticeSlot; node: ReactNode }) {
+  const { slot, node } = props;
+  useLayoutEffect(() => slot(node), [slot, node]);
+  useLayoutEffect(() => () => slot(null), [slot]);
+  return null;
+}
+
 /**
  * The frame of every page: app bar, body, optional tab bar, and its own snack-bar queue,
- * which also shows every new notice of the app while the frame is mounted.
+ * which also shows every new notice of the app while the frame is mounted. While an action
+ * sheet lies on top of the page, the current notice is drawn over the sheet instead.
  */
 export function MivoScaffold(props: MivoScaffoldProps) {
   const { noticeNotifier, theme } = useAppContainer();
@@ -102,6 +117,7 @@ export function MivoScaffold(props: MivoScaffoldProps) {
 
   const dismiss = useCallback((id: number) => setQueue((q) => q.filter((s) => s.id !== id)), []);
   const current = queue[0];
+  const sheetSlot = useSheetNoticeSlot(useContext(NavigationRouteContext)?.key);
 
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
@@ -110,6 +126,24 @@ export function MivoScaffold(props: MivoScaffoldProps) {
     () => (hasDrawer ? { open: () => setDrawerOpen(true), close: closeDrawer } : null),
     [hasDrawer, closeDrawer],
   );
+
+  const bar = current ? (
+    // A fresh bar per notice, so that each runs its own timer.
+    <Snackbar
+      key={current.id}
+      visible
+      duration={current.durationMs}
+      onDismiss={() => dismiss(current.id)}
+      action={current.action ?? undefined}
+      style={current.backgroundColor ? { backgroundColor: current.backgroundColor } : undefined}
+    >
+      <Text
+        style={current.backgroundColor ? theme.bodyTextStyle : [theme.bodyTextStyle, styles.onDark]}
+      >
+        {current.message}
+      </Text>
+    </Snackbar>
+  ) : null;
 
   return (
     <ScaffoldDrawerContext.Provider value={drawer}>
@@ -120,29 +154,7 @@ export function MivoScaffold(props: MivoScaffoldProps) {
           {props.floatingActionButton ? (
             <View style={styles.fab}>{props.floatingActionButton}</View>
           ) : null}
-          {current ? (
-            // A fresh bar per notice, so that each runs its own timer.
-            <Snackbar
-              key={current.id}
-              visible
-              duration={current.durationMs}
-              onDismiss={() => dismiss(current.id)}
-              action={current.action ?? undefined}
-              style={
-                current.backgroundColor ? { backgroundColor: current.backgroundColor } : undefined
-              }
-            >
-              <Text
-                style={
-                  current.backgroundColor
-                    ? theme.bodyTextStyle
-                    : [theme.bodyTextStyle, styles.onDark]
-                }
-              >
-                {current.message}
-              </Text>
-            </Snackbar>
-          ) : null}
+          {sheetSlot !== null ? <OnSheet slot={sheetSlot} node={bar} /> : bar}
         </View>
         {props.bottomSheet}
         {props.tabBar}

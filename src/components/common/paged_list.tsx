@@ -15,7 +15,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { NoticeEntity } from '../../models/entities/notice';
 import { PullToRefresh } from '../../platform/pull_refresh';
@@ -23,6 +23,7 @@ import { errorText } from '../../utils/string';
 import { showSnackBar, useSnackBarHost } from '../../utils/ui';
 import { useMivoTheme } from './app_container';
 import { OwnCopies, OwnCopiesContext } from './use_own_copy';
+import { SpinnerOverlay } from './spinner';
 
 export const pageSize = 20;
 
@@ -390,11 +391,7 @@ export function PagedList<T extends { id: number | null }>(props: PagedListProps
           }
         />
       </OwnCopiesContext.Provider>
-      {list.loading && !list.pulling ? (
-        <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size={36} color={theme.primaryColor} accessibilityLabel="加载中" />
-        </View>
-      ) : null}
+      {list.loading && !list.pulling ? <SpinnerOverlay /> : null}
     </View>
   );
 }
@@ -405,5 +402,4 @@ function keyOf(item: { id: number | null }, index: number): string {
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

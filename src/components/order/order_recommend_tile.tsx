@@ -15,8 +15,9 @@ import {
   statusTextStyle,
 } from '../../utils/ui';
 import { useMivoTheme } from '../common/app_container';
+import { isOwner } from '../common/owner';
 import { UserAvatar } from '../common/user_avatar';
-import { isOwner, RunText, TextRun } from './order_texts';
+import { RunText, TextRun } from './order_texts';
 
 export interface OrderRecommendTileProps {
   recommend: OrderRecommendEntity;
@@ -27,8 +28,8 @@ export interface OrderRecommendTileProps {
 /** The recommender sees the price; the order's publisher only once it was accepted. */
 export function mayViewPrice(viewer: UserEntity | null, recommend: OrderRecommendEntity): boolean {
   if (viewer === null) return false;
-  if (isOwner(viewer.id, recommend.recommenderId)) return true;
-  return isOwner(viewer.id, recommend.order?.userId ?? null) && recommend.isAccepted === true;
+  if (isOwner(viewer, recommend.recommenderId)) return true;
+  return isOwner(viewer, recommend.order?.userId) && recommend.isAccepted === true;
 }
 
 /** The list row of one recommendation, keyed by its id by every caller. */

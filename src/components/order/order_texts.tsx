@@ -21,11 +21,6 @@ export function publishLine(createdAt: Time | null, now: Date = new Date()): str
   return '将发布于' + (at > tomorrow ? '明日 ' : ' ') + formatTime(createdAt);
 }
 
-/** The viewer owns an item when signed in as its publisher. */
-export function isOwner(viewerId: number | null | undefined, userId: number | null): boolean {
-  return viewerId !== null && viewerId !== undefined && viewerId === userId;
-}
-
 /** Price times quantity, in hundredths; none when either is missing. */
 export function orderTotal(order: OrderEntity): number | null {
   if (order.stockPrice === null || order.stockNumber === null) return null;

@@ -335,6 +335,22 @@ describe('OrderTile buttons', () => {
     expect(screen.getByText('失败')).toBeTruthy();
   });
 
+  it('applies only the latest reload: an older reply that comes later changes nothing', async () => {
+    server.hold('/v1/order/info');
+    showTiles([anOrder({ id: 8, status: 'triggered', triggeredAt: triggeredAgo(MINUTE) })]);
+    for (let time = 1; time <= 2; time++) {
+      fireEvent.press(screen.getByText('推荐'));
+      await waitFor(() => expect(shownRoute()?.name).toBe('OrderRecommendPage'));
+      goBack();
+      await waitFor(() => expect(server.open('/v1/order/info')).toHaveLength(time));
+    }
+    const [older, newer] = server.open('/v1/order/info');
+    await act(async () => newer.ok({ order: anOrderJson({ id: 8, status: 'closed' }) }));
+    expect(screen.getByText('已关闭')).toBeTruthy();
+    await act(async () => older.ok({ order: anOrderJson({ id: 8, status: 'recommend_choosed' }) }));
+    expect(screen.getByText('已关闭')).toBeTruthy();
+  });
+
   it('shows a failed reload in a snack bar and keeps its copy', async () => {
     server.on('/v1/order/info', (r) => r.fail('盯盘不存在'));
     showTiles([anOrder({ status: 'triggered', triggeredAt: triggeredAgo(MINUTE) })]);

@@ -6,7 +6,7 @@ import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { orderInfoAction } from '../../actions/order';
 import { NoticeEntity } from '../../models/entities/notice';
 import type { OrderEntity } from '../../models/entities/order';
-import { pushAndWait, type PushingNavigation, type TabPageName } from '../../navigation';
+import type { PushingNavigation, TabPageName } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { formatCount, formatMoney, formatTime } from '../../utils/format';
 import {
@@ -17,11 +17,13 @@ import {
   useSnackBarHost,
 } from '../../utils/ui';
 import { useMivoTheme } from '../common/app_container';
-import { useMounted } from '../common/use_mounted';
+import { useOpenPage } from '../common/open_page';
+import { isOwner } from '../common/owner';
+import { useLatestLoad } from '../common/use_latest_load';
 import { useOwnCopy } from '../common/use_own_copy';
 import { UserAvatar } from '../common/user_avatar';
 import { countdownEnd, OrderCountdown } from './order_countdown';
-import { isOwner, orderTotal, publishLine, RunText, TextRun } from './order_texts';
+import { orderTotal, publishLine, RunText, TextRun } from './order_texts';
 
 export interface OrderTileProps {
   order: OrderEntity;
@@ -82,7 +84,7 @@ export const OrderTile = memo(function OrderTile(props: OrderTileProps) {
   const theme = useMivoTheme();
   const dispatch = useAppDispatch();
   const host = useSnackBarHost();
-  const mounted = useMounted();
+  const openPage = useOpenPage();
   const navigation = useNavigation() as unknown as PushingNavigation;
   const [order, setOrder] = useOwnCopy(props.order);
   const viewer = useAppSelector((state) => state.account.user);
@@ -91,19 +93,15 @@ export const OrderTile = memo(function OrderTile(props: OrderTileProps) {
   );
   const id = order.id;
 
+  // Only the latest reload may replace the copy: an older one answering late is stale.
+  const { start } = useLatestLoad();
   const reload = useCallback(() => {
-    dispatch(
-      orderInfoAction(
-        id,
-        (fresh) => {
-          if (mounted.current) setOrder(fresh);
-        },
-        (notice) => {
-          if (mounted.current) showSnackBar(host, notice);
-        },
-      ),
+    start<OrderEntity>(
+      (onSuccess, onFailure) => dispatch(orderInfoAction(id, onSuccess, onFailure)),
+      setOrder,
+      (notice) => showSnackBar(host, notice),
     );
-  }, [dispatch, host, id, mounted, setOrder]);
+  }, [start, dispatch, host, id, setOrder]);
 
   const run = async (action: TileAction) => {
     if (!action.active) {
@@ -111,17 +109,11 @@ export const OrderTile = memo(function OrderTile(props: OrderTileProps) {
       return;
     }
     const { name, params } = action.open();
-    try {
-      // The askup pages are registered by name; the order's own pages are typed.
-      await pushAndWait(navigation, name as TabPageName, params as never);
-    } catch (error) {
-      showSnackBar(host, new NoticeEntity({ message: `无法打开页面：${String(error)}` }));
-      return;
-    }
-    reload();
+    // The askup pages are registered by name; the order's own pages are typed.
+    if (await openPage(navigation, name as TabPageName, params as never)) reload();
   };
 
-  const owner = isOwner(viewer?.id, order.userId);
+  const owner = isOwner(viewer, order.userId);
   const status = order.status;
   const hint = hintColorTextStyle(theme);
   const end = status === 'triggered' ? countdownEnd(order.triggeredAt, delayMinutes) : null;

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, Button, Card, TextInput } from 'react-native-paper';
+import { Button, Card, TextInput } from 'react-native-paper';
 
 import { accountLoginAction } from '../../actions/account';
 import { useMivoTheme } from '../../components/common/app_container';
@@ -13,6 +13,7 @@ import { AccountLoginForm } from '../../models/forms/account';
 import { resetRoot, type RootStackParamList } from '../../navigation';
 import { useAppDispatch } from '../../store/hooks';
 import { primaryColorTextStyle, showSnackBar, useSnackBarHost } from '../../utils/ui';
+import { SpinnerOverlay } from '../../components/common/spinner';
 
 /** Material red 700, the dark shade of the primary colour. */
 const primaryColorDark = '#D32F2F';
@@ -130,12 +131,7 @@ function LoginBody() {
           </Button>
         </View>
       </ScrollView>
-      {pending > 0 ? (
-        <View style={styles.busy} pointerEvents="none">
-          {/* 40 wide gives the indicator's stroke a width of 4. */}
-          <ActivityIndicator size={40} accessibilityLabel="登录中" />
-        </View>
-      ) : null}
+      {pending > 0 ? <SpinnerOverlay label="登录中" /> : null}
     </View>
   );
 }
@@ -156,5 +152,4 @@ const styles = StyleSheet.create({
     paddingLeft: 32,
   },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

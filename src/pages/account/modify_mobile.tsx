@@ -17,14 +17,16 @@ import {
   SubmitAction,
   useInputPageContext,
   useOpenedProps,
+  useSubmitOnce,
   useValidatedField,
   type InputPageContext,
+  type SubmitResult,
   type Validator,
 } from '../common/input_page';
 
 export interface ModifyMobilePageProps {
   /** Gets the typed number and code once both have their lengths; it decides what follows. */
-  onSubmit?: ((mobile: string, code: string, context: InputPageContext) => void) | null;
+  onSubmit?: ((mobile: string, code: string, context: InputPageContext) => SubmitResult) | null;
 }
 
 /** Refuses a text of another length than `length` (UTF-16 code units; digits are not checked). */
@@ -58,13 +60,15 @@ export function ModifyMobilePage(props: ModifyMobilePageProps) {
     );
   };
 
-  const submit = () => {
-    // Both fields show their errors at once.
-    const mobileOk = mobile.validate();
-    const codeOk = code.validate();
-    if (!mobileOk || !codeOk) return;
-    props.onSubmit?.(mobile.current(), code.current(), context);
-  };
+  const submitOnce = useSubmitOnce();
+  const submit = () =>
+    submitOnce(() => {
+      // Both fields show their errors at once.
+      const mobileOk = mobile.validate();
+      const codeOk = code.validate();
+      if (!mobileOk || !codeOk) return;
+      return props.onSubmit?.(mobile.current(), code.current(), context);
+    });
 
   return (
     <MivoScaffold

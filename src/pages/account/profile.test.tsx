@@ -157,6 +157,42 @@ describe('ProfilePage', () => {
     },
   );
 
+  it.each([
+    [
+      'a text editor',
+      async () => {
+        fireEvent.press(screen.getByLabelText('城市'));
+        fireEvent.changeText(await screen.findByLabelText('设置城市'), '北京');
+      },
+    ],
+    [
+      'a choice editor',
+      async () => {
+        fireEvent.press(screen.getByLabelText('出身年份'));
+        await settle();
+        await screen.findByLabelText('设置出身年份');
+      },
+    ],
+    [
+      'the mobile editor',
+      async () => {
+        fireEvent.press(screen.getByLabelText('手机'));
+        fireEvent.changeText(await screen.findByLabelText('手机号'), '13900000001');
+        fireEvent.changeText(screen.getByLabelText('验证码'), '123456');
+      },
+    ],
+  ])('%s sends one change for a quick second "提交", and again once refused', async (_e, fill) => {
+    openProfile();
+    answerOpening();
+    await fill();
+    submit();
+    submit();
+    expect(service.to('/v1/account/modify')).toHaveLength(1);
+    await act(async () => service.next('/v1/account/modify').fail('内容过长'));
+    submit();
+    expect(service.to('/v1/account/modify')).toHaveLength(2);
+  });
+
   it('a year of birth outside the choices stays the current one, and a pick sends the year', async () => {
     openProfile({ ...demoJson, birthday: 1900 });
     answerOpening({ ...demoJson, birthday: 1900 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Divider } from 'react-native-paper';
+import { Button, Card, Divider } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { accountInfoAction, accountModifyAction } from '../../actions/account';
@@ -36,6 +36,7 @@ import {
   yearValidator,
   type TextEditor,
 } from './profile_editors';
+import { SpinnerOverlay } from '../../components/common/spinner';
 
 const succeeded = () => new NoticeEntity({ message: '设置成功', level: 'success' });
 
@@ -95,18 +96,24 @@ function Body() {
     );
   }, [begin, store, notify]);
 
-  const modifyAccount = (form: AccountProfileForm, editor: InputPageContext) => {
-    store.dispatch(
-      accountModifyAction(
-        form,
-        () => {
-          editor.close();
-          notify(succeeded());
-        },
-        (notice) => showSnackBar(editor, notice),
+  /** Settles when the server has answered: until then the editor's "提交" sends nothing more. */
+  const modifyAccount = (form: AccountProfileForm, editor: InputPageContext) =>
+    new Promise<void>((answered) =>
+      store.dispatch(
+        accountModifyAction(
+          form,
+          () => {
+            answered();
+            editor.close();
+            notify(succeeded());
+          },
+          (notice) => {
+            answered();
+            showSnackBar(editor, notice);
+          },
+        ),
       ),
     );
-  };
 
   const editText = (editor: TextEditor) => {
     openTextInputPage(navigation, {
@@ -236,11 +243,7 @@ function Body() {
           ))}
         </Card>
       </ScrollView>
-      {busy ? (
-        <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size="large" />
-        </View>
-      ) : null}
+      {busy ? <SpinnerOverlay /> : null}
     </View>
   );
 }
@@ -248,5 +251,4 @@ function Body() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   avatar: { alignItems: 'center' },
-  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

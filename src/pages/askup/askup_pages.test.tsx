@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl, Text } from 'react-native';
+import type { ComponentType } from 'react';
+import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { ActionSheetScreen } from '../../components/common/action_sheet';
 import { TitleDropdown, type TitleDropdownProps } from '../../components/common/title_dropdown';
@@ -16,6 +17,7 @@ import {
   viewer,
 } from '../../test/askup_fixtures';
 import { fakeWebview } from '../../test/fake_webview';
+import { ringOf } from '../../test/indicator';
 import {
   freshStore,
   makeTestContainer,
@@ -32,6 +34,9 @@ import { AskupPage } from '../askup';
 import { AskupDetailPage } from './detail';
 import { AskupModifyPage } from './publish';
 import { AskupReplysPage } from './replys';
+import { MivoTheme } from '../../theme';
+
+const theme = new MivoTheme();
 
 jest.mock('../../platform/webview', () => require('../../test/fake_webview'));
 
@@ -53,22 +58,21 @@ afterEach(async () => {
   await settleTabSwitch();
 });
 
-function renderPages(options: { user?: typeof viewer; state?: AppState } = {}) {
+function renderPages(options: { user?: typeof viewer; state?: AppState; without?: string } = {}) {
   const store = freshStore({ user: aUser(options.user ?? viewer), state: options.state });
   const container = { ...makeTestContainer(), appStore: store };
-  const rendered = renderWithScreens(
-    {
-      Home: () => <Text>home</Text>,
-      AskupPage,
-      AskupDetailPage,
-      AskupReplysPage,
-      AskupModifyPage,
-      UserAskupsPage,
-      UserReplysPage,
-      ActionSheet: ActionSheetScreen,
-    },
-    { container, initialRouteName: 'Home' },
-  );
+  const screens: Record<string, ComponentType> = {
+    Home: () => <Text>home</Text>,
+    AskupPage,
+    AskupDetailPage,
+    AskupReplysPage,
+    AskupModifyPage,
+    UserAskupsPage,
+    UserReplysPage,
+    ActionSheet: ActionSheetScreen,
+  };
+  if (options.without !== undefined) delete screens[options.without];
+  const rendered = renderWithScreens(screens, { container, initialRouteName: 'Home' });
   return { ...rendered, store };
 }
 
@@ -199,8 +203,9 @@ describe('AskupDetailPage', () => {
     user: typeof viewer,
     askup: Record<string, unknown> = {},
     counts: { agree: number; notAgree: number } = { agree: 3, notAgree: 12 },
+    without?: string,
   ) {
-    renderPages({ user });
+    renderPages({ user, without });
     service.on(INFO, (r) => r.ok({ askup: askupJson(askup) }));
     service.on(REPLYS, (r) =>
       r.ok({
@@ -255,13 +260,45 @@ describe('AskupDetailPage', () => {
   });
 
   it.each([
-    ['succeeded', 1100, '10%'],
-    ['failed', 950, '-5%'],
-    ['succeeded', null, '暂无'],
-  ])('a %s askup with a high of %s shows the rise reached as %s', async (status, high, rise) => {
-    await openDetail(viewer, { status, stockHigh: high });
-    expect(screen.getByText(rise)).toBeTruthy();
-    expect(screen.getByText(/^判定于：\d\d-\d\d \d\d:\d\d$/)).toBeTruthy();
+    ['succeeded', 1100, '10%', theme.errorColor],
+    ['failed', 950, '-5%', theme.successColor],
+    ['succeeded', 1000, '0%', theme.hintColor],
+    ['succeeded', null, '暂无', theme.hintColor],
+  ])(
+    'a %s askup with a high of %s shows the rise reached as %s in its colour',
+    async (status, high, rise, colour) => {
+      await openDetail(viewer, { status, stockPrice: 1000, stockHigh: high });
+      expect(StyleSheet.flatten(screen.getByText(rise).props.style).color).toBe(colour);
+      expect(screen.getByText(/^判定于：\d\d-\d\d \d\d:\d\d$/)).toBeTruthy();
+    },
+  );
+
+  it('draws its spinner with a stroke of 4 in the primary colour', async () => {
+    renderPages();
+    service.hold(INFO);
+    open('AskupDetailPage', { id: 42 });
+    expect(ringOf(screen.getByLabelText('加载中'))).toEqual({
+      borderWidth: 4,
+      borderColor: theme.primaryColor,
+    });
+  });
+
+  it('shows a notice when the edit page cannot be opened', async () => {
+    await openDetail(publisher, { status: 'pending' }, undefined, 'AskupModifyPage');
+    fireEvent.press(screen.getByLabelText('更多'));
+    fireEvent.press(await screen.findByText('编辑'));
+    expect(await screen.findByText(/^无法打开页面：/)).toBeTruthy();
+    expect(service.to(INFO)).toHaveLength(1);
+  });
+
+  it('sends one close request for a quick second tap', async () => {
+    await openDetail(publisher, { status: 'pending' });
+    service.hold('/v1/askup/close');
+    fireEvent.press(screen.getByLabelText('更多'));
+    const close = await screen.findByText('关闭');
+    fireEvent.press(close);
+    fireEvent.press(close);
+    expect(service.to('/v1/askup/close')).toHaveLength(1);
   });
 
   it("closes the publisher's pending askup from the sheet and reloads only the askup card", async () => {

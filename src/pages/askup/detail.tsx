@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Fragment, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Card, Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { askupCloseAction, askupInfoAction, askupReplyListAction } from '../../actions/askup';
 import { AskupReplyTile } from '../../components/askup/askup_reply_tile';
@@ -12,22 +12,21 @@ import {
   askupPriceText,
   dayText,
   isJudged,
-  ownsAskup,
   replyCountText,
 } from '../../components/askup/askup_texts';
-import { openActionSheet, type SheetContext } from '../../components/common/action_sheet';
 import { useAppContainer } from '../../components/common/app_container';
-import { MivoAppBar, MivoAppBarAction, MivoScaffold } from '../../components/common/mivo_scaffold';
+import { DetailBody, DetailScaffold, useDetailSheet } from '../../components/common/detail_page';
 import { MissingParamsPage, usePageParams } from '../../components/common/page_params';
 import { distinctById } from '../../components/common/paged_list';
+import { isOwner } from '../../components/common/owner';
 import { SectionCard } from '../../components/common/section_card';
 import { useShareText } from '../../components/common/share';
-import { useMounted } from '../../components/common/use_mounted';
+import { useLatestLoad } from '../../components/common/use_latest_load';
 import { UserAvatar } from '../../components/common/user_avatar';
 import { shareLink } from '../../components/common/web_address';
 import type { AskupEntity, AskupReplyEntity } from '../../models/entities/askup';
-import { NoticeEntity } from '../../models/entities/notice';
-import { pushAndWait, type TabStackParamList } from '../../navigation';
+import type { NoticeEntity } from '../../models/entities/notice';
+import type { TabStackParamList } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { formatMoney, formatRate, formatTime } from '../../utils/format';
 import {
@@ -47,50 +46,19 @@ export function askupShareText(webBase: string, askup: AskupEntity): string {
 /** The publisher sees ten answers a side; anybody else two bullish and ten bearish. */
 export const replyLimits = (owner: boolean) => ({ agree: owner ? 10 : 2, notAgree: 10 });
 
-interface BodyHandle {
-  showActionSheet(): void;
-}
-
-type Loading = { askup: boolean; agree: boolean; notAgree: boolean };
-
 /** One askup with both sides of its answers; the more button opens its actions. */
 export function AskupDetailPage() {
   const page = usePageParams('AskupDetailPage', ['id']);
   if (!page.ok) return <MissingParamsPage title="问涨详情" missing={page.missing} />;
-  return <AskupDetail id={page.params.id} />;
+  return <DetailScaffold title="问涨详情" body={<DetailBodyOf id={page.params.id} />} />;
 }
 
-function AskupDetail({ id }: { id: number }) {
-  // One handle per page: the page may be open in two tabs at once.
-  const body = useRef<BodyHandle | null>(null);
-  return (
-    <MivoScaffold
-      appBar={
-        <MivoAppBar
-          title="问涨详情"
-          actions={
-            <MivoAppBarAction
-              icon="dots-vertical"
-              color="#FFFFFF"
-              accessibilityLabel="更多"
-              onPress={() => body.current?.showActionSheet()}
-            />
-          }
-        />
-      }
-      body={<DetailBody id={id} handleRef={body} />}
-    />
-  );
-}
-
-function DetailBody(props: { id: number; handleRef: RefObject<BodyHandle | null> }) {
-  const { id, handleRef } = props;
+function DetailBodyOf({ id }: { id: number }) {
   const { config } = useAppContainer();
   const dispatch = useAppDispatch();
   const host = useSnackBarHost();
   const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
   const share = useShareText();
-  const mounted = useMounted();
   const user = useAppSelector((state) => state.account.user);
   const userRef = useRef(user);
   useEffect(() => {
@@ -100,141 +68,73 @@ function DetailBody(props: { id: number; handleRef: RefObject<BodyHandle | null>
   const [askup, setAskup] = useState<AskupEntity | null>(null);
   const [agreeReplys, setAgreeReplys] = useState<readonly AskupReplyEntity[]>([]);
   const [notAgreeReplys, setNotAgreeReplys] = useState<readonly AskupReplyEntity[]>([]);
-  const [loading, setLoading] = useState<Loading>({
-    askup: false,
-    agree: false,
-    notAgree: false,
-  });
-  // Each card counts its loads: a superseded reply changes nothing, not even the flag.
-  const loads = useRef({ askup: 0, agree: 0, notAgree: 0 });
-  const askupRef = useRef<AskupEntity | null>(null);
-  useEffect(() => {
-    askupRef.current = askup;
-  }, [askup]);
+  const askupLoad = useLatestLoad();
+  const agreeLoad = useLatestLoad();
+  const notAgreeLoad = useLatestLoad();
+  const notify = useCallback((notice: NoticeEntity) => showSnackBar(host, notice), [host]);
 
-  const notify = useCallback(
-    (notice: NoticeEntity) => {
-      if (mounted.current) showSnackBar(host, notice);
-    },
-    [host, mounted],
-  );
-
-  const loadReplys = useCallback(
-    (side: 'agree' | 'notAgree', limit: number) => {
-      const load = ++loads.current[side];
-      const latest = () => mounted.current && load === loads.current[side];
-      setLoading((l) => ({ ...l, [side]: true }));
-      const done = (apply: () => void) => {
-        if (!latest()) return;
-        apply();
-        setLoading((l) => ({ ...l, [side]: false }));
-      };
-      const setList = side === 'agree' ? setAgreeReplys : setNotAgreeReplys;
-      dispatch(
-        askupReplyListAction(
-          null,
-          id,
-          null,
-          side === 'agree',
-          null,
-          limit,
-          0,
-          (replys) => done(() => setList(replys)),
-          (notice) => done(() => notify(notice)),
-        ),
-      );
-    },
-    [dispatch, id, mounted, notify],
-  );
-
+  const { start: startAskup } = askupLoad;
   const loadAskup = useCallback(
-    (onSuccess?: (fresh: AskupEntity) => void) => {
-      const load = ++loads.current.askup;
-      const latest = () => mounted.current && load === loads.current.askup;
-      setLoading((l) => ({ ...l, askup: true }));
-      dispatch(
-        askupInfoAction(
-          id,
-          (fresh) => {
-            if (!latest()) return;
-            setAskup(fresh);
-            setLoading((l) => ({ ...l, askup: false }));
-            onSuccess?.(fresh);
-          },
-          (notice) => {
-            if (!latest()) return;
-            setLoading((l) => ({ ...l, askup: false }));
-            notify(notice);
-          },
-        ),
-      );
-    },
-    [dispatch, id, mounted, notify],
+    (onSuccess?: (fresh: AskupEntity) => void) =>
+      startAskup<AskupEntity>(
+        (ok, fail) => dispatch(askupInfoAction(id, ok, fail)),
+        (fresh) => {
+          setAskup(fresh);
+          onSuccess?.(fresh);
+        },
+        notify,
+      ),
+    [startAskup, dispatch, id, notify],
   );
 
   useEffect(() => {
     // The bullish limit depends on who published the askup, so the answers wait for it.
     loadAskup((fresh) => {
-      const limits = replyLimits(ownsAskup(userRef.current, fresh));
-      loadReplys('agree', limits.agree);
-      loadReplys('notAgree', limits.notAgree);
+      const limits = replyLimits(isOwner(userRef.current, fresh.userId));
+      const sides = [
+        [true, limits.agree, agreeLoad, setAgreeReplys],
+        [false, limits.notAgree, notAgreeLoad, setNotAgreeReplys],
+      ] as const;
+      for (const [isAgree, limit, load, setList] of sides) {
+        load.start<readonly AskupReplyEntity[]>(
+          (ok, fail) =>
+            dispatch(askupReplyListAction(null, id, null, isAgree, null, limit, 0, ok, fail)),
+          setList,
+          notify,
+        );
+      }
     });
-  }, [loadAskup, loadReplys]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per page
+  }, []);
 
-  const closeAskup = useCallback(
-    (sheet: SheetContext) => {
-      dispatch(
-        askupCloseAction(
-          id,
-          () => {
-            notify(new NoticeEntity({ message: '关闭成功', level: 'success' }));
-            sheet.close();
-            if (mounted.current) loadAskup();
-          },
-          (notice) => (sheet.isOpen ? sheet.showNotice(notice) : notify(notice)),
-        ),
-      );
+  useDetailSheet(
+    (sheet) => {
+      // Nothing to act on before the askup has arrived.
+      if (askup === null) return null;
+      const pending = askup.status === 'pending';
+      const ownActions = isOwner(userRef.current, askup.userId)
+        ? [
+            {
+              label: '关闭',
+              disabled: !pending,
+              onPress: sheet.close((ok, fail) => dispatch(askupCloseAction(id, ok, fail))),
+            },
+            { label: '编辑', disabled: !pending, onPress: sheet.push('AskupModifyPage', { id }) },
+          ]
+        : [];
+      return [
+        ...ownActions,
+        { label: '分享', onPress: () => share(askupShareText(config.mivoWebBase, askup)) },
+        { label: '取消' },
+      ];
     },
-    [dispatch, id, loadAskup, mounted, notify],
+    () => loadAskup(),
   );
 
-  useEffect(() => {
-    handleRef.current = {
-      showActionSheet() {
-        const shown = askupRef.current;
-        // Nothing to act on before the askup has arrived.
-        if (shown === null) return;
-        const pending = shown.status === 'pending';
-        const ownActions = ownsAskup(userRef.current, shown)
-          ? [
-              { label: '关闭', disabled: !pending, onPress: closeAskup },
-              {
-                label: '编辑',
-                disabled: !pending,
-                onPress: (sheet: SheetContext) => {
-                  void pushAndWait(sheet.navigation, 'AskupModifyPage', { id }).then(() => {
-                    if (mounted.current) loadAskup();
-                  });
-                },
-              },
-            ]
-          : [];
-        openActionSheet(navigation, [
-          ...ownActions,
-          { label: '分享', onPress: () => share(askupShareText(config.mivoWebBase, shown)) },
-          { label: '取消' },
-        ]);
-      },
-    };
-    return () => {
-      handleRef.current = null;
-    };
-  }, [closeAskup, config.mivoWebBase, handleRef, id, loadAskup, mounted, navigation, share]);
-
-  const busy = loading.askup || loading.agree || loading.notAgree;
-  const owner = ownsAskup(user, askup);
+  const busy = askupLoad.busy || agreeLoad.busy || notAgreeLoad.busy;
+  const owner = isOwner(user, askup?.userId);
   return (
-    <View style={styles.fill}>
+    <DetailBody busy={busy}>
       {askup !== null ? (
         <ScrollView contentContainerStyle={styles.content}>
           <AskupCard askup={askup} owner={owner} />
@@ -252,12 +152,7 @@ function DetailBody(props: { id: number; handleRef: RefObject<BodyHandle | null>
           />
         </ScrollView>
       ) : null}
-      {busy ? (
-        <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size={36} accessibilityLabel="加载中" />
-        </View>
-      ) : null}
-    </View>
+    </DetailBody>
   );
 }
 
@@ -368,5 +263,4 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   header: { flexDirection: 'row', alignItems: 'center' },
-  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

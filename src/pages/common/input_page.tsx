@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { useMivoTheme } from '../../components/common/app_container';
 import { MivoAppBar, MivoScaffold } from '../../components/common/mivo_scaffold';
+import { useActionGuard } from '../../components/common/use_action_guard';
 import { useMounted } from '../../components/common/use_mounted';
 import { pushRoute, type PushingNavigation } from '../../navigation';
 import { useSnackBarHost, type SnackBarHost } from '../../utils/ui';
@@ -18,6 +19,30 @@ export interface InputPageContext extends SnackBarHost {
   close(): void;
   /** False once the page is closing or gone; a late reply has nothing left to show itself on. */
   readonly isOpen: boolean;
+}
+
+/**
+ * What an opener's `onSubmit` may give back: the promise of the request it sent. Until it
+ * settles, "提交" starts nothing more.
+ */
+export type SubmitResult = Promise<unknown> | void;
+
+/**
+ * The page's "提交": runs `submit` unless the request of an earlier one still runs, so a quick
+ * second tap sends nothing.
+ */
+export function useSubmitOnce(): (submit: () => SubmitResult) => void {
+  const { run } = useActionGuard();
+  return useCallback(
+    (submit: () => SubmitResult) => {
+      run((done) => {
+        const request = submit();
+        if (request === undefined) done();
+        else request.then(done, done);
+      });
+    },
+    [run],
+  );
 }
 
 /** Returns an error text to show under the field, or nothing when the value is acceptable. */

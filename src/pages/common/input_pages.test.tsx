@@ -111,7 +111,7 @@ describe('TextInputPage', () => {
 
   it('hands over a context that shows notices on the page and closes it once, back to the opener', () => {
     let context: InputPageContext | undefined;
-    open({ kind: 'text', props: { title: '城市', onSubmit: (_v, c) => (context = c) } });
+    open({ kind: 'text', props: { title: '城市', onSubmit: (_v, c) => void (context = c) } });
     submit();
     act(() => showSnackBar(context!, new NoticeEntity({ message: '设置失败' })));
     expect(screen.getByText('设置失败')).toBeTruthy();

@@ -13,8 +13,10 @@ import {
   SubmitAction,
   useInputPageContext,
   useOpenedProps,
+  useSubmitOnce,
   useValidatedField,
   type InputPageContext,
+  type SubmitResult,
   type Validator,
 } from './input_page';
 
@@ -27,7 +29,7 @@ export interface SelectInputPageProps<T> {
   values: ReadonlyMap<T, string>;
   validator?: Validator<T | null> | null;
   /** Gets the chosen value (a key of `values`, or the initial value). */
-  onSubmit?: ((value: T | null, context: InputPageContext) => void) | null;
+  onSubmit?: ((value: T | null, context: InputPageContext) => SubmitResult) | null;
 }
 
 /** An editor of one choice from a fixed list, with "提交" in its title bar. */
@@ -38,10 +40,12 @@ export function SelectInputPage<T>(props: SelectInputPageProps<T>) {
   const field = useValidatedField<T | null>(() => props.initialValue ?? null, props.validator);
   const entries = useMemo(() => Array.from(props.values), [props.values]);
 
-  const submit = () => {
-    if (!field.validate()) return;
-    props.onSubmit?.(field.current(), context);
-  };
+  const submitOnce = useSubmitOnce();
+  const submit = () =>
+    submitOnce(() => {
+      if (!field.validate()) return;
+      return props.onSubmit?.(field.current(), context);
+    });
 
   const current = field.value;
   // No hint: a choice that is none of the keys shows no label.

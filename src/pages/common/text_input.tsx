@@ -12,8 +12,10 @@ import {
   SubmitAction,
   useInputPageContext,
   useOpenedProps,
+  useSubmitOnce,
   useValidatedField,
   type InputPageContext,
+  type SubmitResult,
   type Validator,
 } from './input_page';
 
@@ -32,7 +34,7 @@ export interface TextInputPageProps {
   obscureText?: boolean;
   validator?: Validator<string> | null;
   /** Gets the validated text as typed; without it, "提交" only validates. */
-  onSubmit?: ((value: string, context: InputPageContext) => void) | null;
+  onSubmit?: ((value: string, context: InputPageContext) => SubmitResult) | null;
 }
 
 function characterCount(text: string): number {
@@ -61,11 +63,13 @@ export function TextInputPage(props: TextInputPageProps) {
   const field = useValidatedField(() => props.initialValue ?? '', props.validator);
   const saved = useRef<string | null>(null);
 
-  const submit = () => {
-    if (!field.validate()) return;
-    saved.current = field.current();
-    props.onSubmit?.(saved.current, context);
-  };
+  const submitOnce = useSubmitOnce();
+  const submit = () =>
+    submitOnce(() => {
+      if (!field.validate()) return;
+      saved.current = field.current();
+      return props.onSubmit?.(saved.current, context);
+    });
 
   const multiline = maxLines !== 1;
   return (

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { OrderEntity } from '../../models/entities/order';
 import { UserEntity } from '../../models/entities/user';
 import { navigationRef } from '../../navigation';
 import { FakeBackend, ignoreHomeCards } from '../../test/fake_backend';
 import { fakeWebview } from '../../test/fake_webview';
+import { ringOf } from '../../test/indicator';
 import {
   aRecommendJson,
   anOrder,
@@ -12,7 +13,13 @@ import {
   aUserJson,
   orderStore,
 } from '../../test/order_fixtures';
-import { makeTestContainer, renderWithApp, settleTabSwitch } from '../../test/render_with_app';
+import {
+  makeTestContainer,
+  renderWithApp,
+  settleTabSwitch,
+  testWebBase,
+} from '../../test/render_with_app';
+import { MivoTheme } from '../../theme';
 import { orderSheetButtons, orderShareText } from './detail';
 
 jest.mock('../../platform/webview', () => require('../../test/fake_webview'));
@@ -63,6 +70,10 @@ const openSheet = async () => {
   await waitFor(() => expect(routeNames()?.at(-1)).toBe('ActionSheet'));
 };
 const sheetButton = (label: string) => screen.getByRole('button', { name: label });
+/** The texts drawn inside the open sheet, over its buttons. */
+const onSheet = () => within(screen.getByTestId('action-sheet'));
+const postFromWebPage = (message: string) =>
+  act(() => fakeWebview.post(JSON.stringify({ type: 'success', message }), `${testWebBase}/x`));
 
 describe('the order sheet', () => {
   const viewer = (id: number) => UserEntity.fromJson(aUserJson(id));
@@ -207,5 +218,127 @@ describe('OrderDetailPage', () => {
     fireEvent.press(screen.getByLabelText('更多'));
     await settleTabSwitch();
     expect(routeNames()?.at(-1)).toBe('OrderDetailPage');
+  });
+
+  it('republishes a closed order through the sheet and reloads it when the page closes', async () => {
+    shownOrder = anOrderJson({ id: 7, userId: 1, status: 'closed' });
+    await openDetail();
+    await screen.findByText('已关闭');
+    await openSheet();
+    fireEvent.press(sheetButton('重发'));
+    await waitFor(() => expect(routeNames()?.at(-1)).toBe('OrderPublishPage'));
+    await waitFor(() => expect(fakeWebview.shown).toHaveLength(1));
+    expect(fakeWebview.current.source).toContain(encodeURIComponent('/order/publish?id=7'));
+    shownOrder = anOrderJson({ id: 7, userId: 1, status: 'pending' });
+    postFromWebPage('重发成功');
+    await waitFor(() => expect(routeNames()?.at(-1)).toBe('ActionSheet'));
+    expect(await onSheet().findByText('重发成功')).toBeTruthy();
+    await waitFor(() => expect(server.to('/v1/order/info')).toHaveLength(2));
+    expect(await screen.findByText('未触发', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('removes only the sheet when a close succeeds while a page lies above it', async () => {
+    server.hold('/v1/order/close');
+    await openDetail();
+    await screen.findByText('未触发');
+    await openSheet();
+    fireEvent.press(sheetButton('关闭'));
+    fireEvent.press(sheetButton('编辑'));
+    await waitFor(() => expect(routeNames()?.at(-1)).toBe('OrderModifyPage'));
+    await act(async () => server.next('/v1/order/close').ok({ order: shownOrder }));
+    await settleTabSwitch();
+    expect(routeNames()).toEqual(['TabRoot', 'OrderDetailPage', 'OrderModifyPage']);
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(routeNames()).toEqual(['TabRoot', 'OrderDetailPage']));
+  });
+
+  it('sends one close request for a quick second tap', async () => {
+    server.hold('/v1/order/close');
+    await openDetail();
+    await screen.findByText('未触发');
+    await openSheet();
+    fireEvent.press(sheetButton('关闭'));
+    fireEvent.press(sheetButton('关闭'));
+    expect(server.to('/v1/order/close')).toHaveLength(1);
+    await act(async () => server.next('/v1/order/close').fail('只有未触发的盯盘才能关闭'));
+    // Once answered, the button sends again.
+    fireEvent.press(sheetButton('关闭'));
+    expect(server.to('/v1/order/close')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a refused close', () => fireEvent.press(sheetButton('关闭')), '盯盘已触发，无法关闭'],
+    [
+      'a share copied to the clipboard',
+      () => fireEvent.press(sheetButton('分享')),
+      '已复制到剪贴板',
+    ],
+  ])('shows the notice of %s over the open sheet', async (_case, press, notice) => {
+    server.on('/v1/order/close', (r) => r.fail('盯盘已触发，无法关闭'));
+    const container = await openDetail();
+    container.share.outcome = 'copied';
+    await screen.findByText('未触发');
+    await openSheet();
+    press();
+    expect(await onSheet().findByText(notice)).toBeTruthy();
+    // Once the sheet has gone, the page shows what is still on.
+    fireEvent.press(sheetButton('取消'));
+    await waitFor(() => expect(screen.queryByTestId('action-sheet')).toBeNull());
+    expect(screen.getByText(notice)).toBeTruthy();
+  });
+
+  it("shows the edit page's success over the sheet it returns to", async () => {
+    await openDetail();
+    await screen.findByText('未触发');
+    await openSheet();
+    fireEvent.press(sheetButton('编辑'));
+    await waitFor(() => expect(fakeWebview.shown).toHaveLength(1));
+    postFromWebPage('修改成功');
+    await waitFor(() => expect(routeNames()?.at(-1)).toBe('ActionSheet'));
+    expect(await onSheet().findByText('修改成功')).toBeTruthy();
+  });
+
+  it.each([
+    ['the older reply comes first', [0, 1]],
+    ['the newer reply comes first', [1, 0]],
+  ])(
+    'applies only the latest order load when %s, with the spinner until it ends',
+    async (_case, order) => {
+      await openDetail();
+      await screen.findByText('未触发');
+      server.hold('/v1/order/info');
+      await openSheet();
+      for (let time = 0; time < 2; time++) {
+        fireEvent.press(sheetButton('编辑'));
+        await waitFor(() => expect(routeNames()?.at(-1)).toBe('OrderModifyPage'));
+        act(() => navigationRef.goBack());
+        await waitFor(() => expect(server.open('/v1/order/info')).toHaveLength(time + 1));
+      }
+      const loads = server.open('/v1/order/info');
+      const replies = [
+        anOrderJson({ id: 7, userId: 1, status: 'pending' }),
+        anOrderJson({ id: 7, userId: 1, status: 'closed', closedAt: '2026-03-05T02:00:00Z' }),
+      ];
+      fireEvent.press(sheetButton('取消'));
+      await waitFor(() => expect(routeNames()?.at(-1)).toBe('OrderDetailPage'));
+      let latestAnswered = false;
+      for (const index of order) {
+        await act(async () => loads[index].ok({ order: replies[index] }));
+        latestAnswered ||= index === 1;
+        // The spinner stays until the latest load has answered.
+        expect(screen.queryByLabelText('加载中') === null).toBe(latestAnswered);
+      }
+      expect(screen.getByText('已关闭')).toBeTruthy();
+      expect(screen.queryByText('未触发')).toBeNull();
+    },
+  );
+
+  it('draws its spinner with a stroke of 4 in the primary colour', async () => {
+    server.hold('/v1/order/info');
+    await openDetail();
+    expect(ringOf(screen.getByLabelText('加载中'))).toEqual({
+      borderWidth: 4,
+      borderColor: new MivoTheme().primaryColor,
+    });
   });
 });

@@ -1,31 +1,26 @@
 import { useNavigation } from '@react-navigation/native';
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { orderCloseAction, orderInfoAction, orderRecommendListAction } from '../../actions/order';
-import { openActionSheet, type SheetAction } from '../../components/common/action_sheet';
+import type { SheetAction } from '../../components/common/action_sheet';
 import { useAppContainer, useMivoTheme } from '../../components/common/app_container';
-import { MivoAppBar, MivoAppBarAction, MivoScaffold } from '../../components/common/mivo_scaffold';
+import { DetailBody, DetailScaffold, useDetailSheet } from '../../components/common/detail_page';
 import { MissingParamsPage, usePageParams } from '../../components/common/page_params';
 import { distinctById } from '../../components/common/paged_list';
+import { isOwner } from '../../components/common/owner';
 import { SectionCard } from '../../components/common/section_card';
 import { useShareText } from '../../components/common/share';
-import { useMounted } from '../../components/common/use_mounted';
+import { useLatestLoad } from '../../components/common/use_latest_load';
 import { UserAvatar } from '../../components/common/user_avatar';
 import { shareLink } from '../../components/common/web_address';
 import { OrderRecommendTile } from '../../components/order/order_recommend_tile';
-import {
-  isOwner,
-  orderTotal,
-  publishLine,
-  RunText,
-  TextRun,
-} from '../../components/order/order_texts';
-import { NoticeEntity } from '../../models/entities/notice';
+import { orderTotal, publishLine, RunText, TextRun } from '../../components/order/order_texts';
+import type { NoticeEntity } from '../../models/entities/notice';
 import type { OrderEntity, OrderRecommendEntity } from '../../models/entities/order';
 import type { UserEntity } from '../../models/entities/user';
-import { pushAndWait, type PushingNavigation } from '../../navigation';
+import type { PushingNavigation } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { formatCount, formatMoney, formatRate } from '../../utils/format';
 import {
@@ -47,7 +42,7 @@ export function orderSheetButtons(
   order: OrderEntity,
   viewer: UserEntity | null,
 ): { label: string; disabled: boolean }[] {
-  const owner = isOwner(viewer?.id, order.userId);
+  const owner = isOwner(viewer, order.userId);
   const buttons = owner
     ? [
         { label: '重发', disabled: order.status !== 'closed' },
@@ -58,157 +53,73 @@ export function orderSheetButtons(
   return [...buttons, { label: '分享', disabled: false }, { label: '取消', disabled: false }];
 }
 
-interface DetailBodyHandle {
-  showActionSheet(): void;
-}
-
 /** One order with its latest recommendations; the "more" button opens the order's actions. */
 export function OrderDetailPage() {
   const page = usePageParams('OrderDetailPage', ['id']);
   if (!page.ok) return <MissingParamsPage title="盯盘详情" missing={page.missing} />;
-  return <OrderDetail id={page.params.id} />;
+  return <DetailScaffold title="盯盘详情" body={<Body id={page.params.id} />} />;
 }
 
-function OrderDetail({ id }: { id: number }) {
-  const body = useRef<DetailBodyHandle>(null);
-  return (
-    <MivoScaffold
-      appBar={
-        <MivoAppBar
-          title="盯盘详情"
-          actions={
-            <MivoAppBarAction
-              icon="dots-vertical"
-              color="#FFFFFF"
-              accessibilityLabel="更多"
-              onPress={() => body.current?.showActionSheet()}
-            />
-          }
-        />
-      }
-      body={<DetailBody ref={body} id={id} />}
-    />
-  );
-}
-
-const DetailBody = forwardRef<DetailBodyHandle, { id: number | null }>(function DetailBody(
-  { id },
-  ref,
-) {
+function Body({ id }: { id: number | null }) {
   const theme = useMivoTheme();
   const { config } = useAppContainer();
   const dispatch = useAppDispatch();
   const host = useSnackBarHost();
-  const mounted = useMounted();
   const navigation = useNavigation() as unknown as PushingNavigation;
   const share = useShareText();
   const user = useAppSelector((state) => state.account.user);
   const [order, setOrder] = useState<OrderEntity | null>(null);
   const [recommends, setRecommends] = useState<readonly OrderRecommendEntity[]>([]);
-  const [loading, setLoading] = useState({ order: false, orderRecommends: false });
+  const orderLoad = useLatestLoad();
+  const recommendsLoad = useLatestLoad();
+  const notify = useCallback((notice: NoticeEntity) => showSnackBar(host, notice), [host]);
 
-  const loadOrder = useCallback(() => {
-    setLoading((busy) => ({ ...busy, order: true }));
-    dispatch(
-      orderInfoAction(
-        id,
-        (fresh) => {
-          if (!mounted.current) return;
-          setOrder(fresh);
-          setLoading((busy) => ({ ...busy, order: false }));
-        },
-        (notice) => {
-          if (!mounted.current) return;
-          setLoading((busy) => ({ ...busy, order: false }));
-          showSnackBar(host, notice);
-        },
+  const { start: startOrder } = orderLoad;
+  const loadOrder = useCallback(
+    () =>
+      startOrder<OrderEntity>(
+        (onSuccess, onFailure) => dispatch(orderInfoAction(id, onSuccess, onFailure)),
+        setOrder,
+        notify,
       ),
-    );
-  }, [dispatch, host, id, mounted]);
-
-  const loadOrderRecommends = useCallback(() => {
-    setLoading((busy) => ({ ...busy, orderRecommends: true }));
-    dispatch(
-      orderRecommendListAction(
-        null,
-        id,
-        null,
-        null,
-        null,
-        null,
-        20,
-        0,
-        (list) => {
-          if (!mounted.current) return;
-          setRecommends(list);
-          setLoading((busy) => ({ ...busy, orderRecommends: false }));
-        },
-        (notice) => {
-          if (!mounted.current) return;
-          setLoading((busy) => ({ ...busy, orderRecommends: false }));
-          showSnackBar(host, notice);
-        },
-      ),
-    );
-  }, [dispatch, host, id, mounted]);
+    [startOrder, dispatch, id, notify],
+  );
 
   // Both loads once, when the page opens, side by side; each marks itself busy first.
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the loads' busy flags
     loadOrder();
-    loadOrderRecommends();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    recommendsLoad.start<readonly OrderRecommendEntity[]>(
+      (onSuccess, onFailure) =>
+        dispatch(
+          orderRecommendListAction(null, id, null, null, null, null, 20, 0, onSuccess, onFailure),
+        ),
+      setRecommends,
+      notify,
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per page
   }, []);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      showActionSheet() {
-        if (order === null) return;
-        const reloadAfter =
-          (name: 'OrderPublishPage' | 'OrderModifyPage') =>
-          (sheet: { navigation: PushingNavigation }) =>
-            void pushAndWait(sheet.navigation, name, { id: order.id ?? undefined }).then(() => {
-              if (mounted.current) loadOrder();
-            });
-        const does: Record<string, SheetAction['onPress']> = {
-          重发: reloadAfter('OrderPublishPage'),
-          编辑: reloadAfter('OrderModifyPage'),
-          关闭: (sheet) =>
-            dispatch(
-              orderCloseAction(
-                order.id,
-                () => {
-                  if (!mounted.current) return;
-                  showSnackBar(host, new NoticeEntity({ message: '关闭成功', level: 'success' }));
-                  // A sheet the user already dismissed stays closed: this must pop nothing.
-                  if (sheet.isOpen) sheet.close();
-                  loadOrder();
-                },
-                (notice) => {
-                  if (sheet.isOpen) sheet.showNotice(notice);
-                  else if (mounted.current) showSnackBar(host, notice);
-                },
-              ),
-            ),
-          分享: () => share(orderShareText(config.mivoWebBase, order)),
-          取消: undefined,
-        };
-        openActionSheet(
-          navigation,
-          orderSheetButtons(order, user).map((button) => ({
-            ...button,
-            onPress: does[button.label],
-          })),
-        );
-      },
-    }),
-    [order, user, navigation, dispatch, host, mounted, loadOrder, share, config.mivoWebBase],
-  );
+  useDetailSheet((sheet) => {
+    if (order === null) return null;
+    // The order's pages take the id the server gave it (a loaded order always carries one).
+    const params = { id: order.id ?? undefined } as { id: number };
+    const does: Record<string, SheetAction['onPress']> = {
+      重发: sheet.push('OrderPublishPage', params),
+      编辑: sheet.push('OrderModifyPage', params),
+      关闭: sheet.close((onSuccess, onFailure) =>
+        dispatch(orderCloseAction(order.id, onSuccess, onFailure)),
+      ),
+      分享: () => share(orderShareText(config.mivoWebBase, order)),
+      取消: undefined,
+    };
+    return orderSheetButtons(order, user).map((button) => ({
+      ...button,
+      onPress: does[button.label],
+    }));
+  }, loadOrder);
 
-  const busy = loading.order || loading.orderRecommends;
   return (
-    <View style={styles.fill}>
+    <DetailBody busy={orderLoad.busy || recommendsLoad.busy}>
       {order !== null ? (
         <ScrollView contentContainerStyle={{ paddingBottom: theme.paddingSizeLarge }}>
           <OrderCard order={order} />
@@ -242,14 +153,9 @@ const DetailBody = forwardRef<DetailBodyHandle, { id: number | null }>(function 
           </SectionCard>
         </ScrollView>
       ) : null}
-      {busy ? (
-        <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size={36} color={theme.primaryColor} accessibilityLabel="加载中" />
-        </View>
-      ) : null}
-    </View>
+    </DetailBody>
   );
-});
+}
 
 function OrderCard({ order }: { order: OrderEntity }) {
   const theme = useMivoTheme();
@@ -323,5 +229,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   card: { alignItems: 'center' },
   header: { flexDirection: 'row', alignItems: 'center' },
-  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -163,21 +163,21 @@ describe('RechargePage', () => {
     expect(trades()[1]).toMatchObject({ platform: 'wechat', amount: 3000 });
   });
 
-  it('sends one request per press and shows the spinner until the last reply', async () => {
+  it('sends one trade request for a quick second press and shows the spinner until its reply', async () => {
     service.hold('/v1/pay/trade');
     await renderRecharge();
     await typeAndSubmit('1');
     pressSubmit();
     await act(async () => {});
-    expect(trades()).toHaveLength(2);
+    expect(trades()).toHaveLength(1);
     expect(screen.getByLabelText('请求中')).toBeTruthy();
-    // The later request is answered first.
-    const [first, second] = service.to('/v1/pay/trade');
-    await act(async () => second.ok({ trade: 'a=1' }));
-    expect(screen.getByLabelText('请求中')).toBeTruthy();
-    await act(async () => first.ok({ trade: 'a=2' }));
+    await act(async () => service.next('/v1/pay/trade').ok({ trade: 'a=1' }));
     expect(screen.queryByLabelText('请求中')).toBeNull();
-    expect(container.alipay.payments).toEqual(['a=1', 'a=2']);
+    expect(container.alipay.payments).toEqual(['a=1']);
+    // Once answered, the next press asks for a trade again.
+    pressSubmit();
+    await act(async () => {});
+    expect(trades()).toHaveLength(2);
   });
 
   it('starts no payment for a trade that arrives after the page was closed', async () => {

@@ -1,11 +1,13 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, HelperText, TextInput } from 'react-native-paper';
+import { Button, Card, HelperText, TextInput } from 'react-native-paper';
 
 import { payTradeAction } from '../../actions/pay';
 import { useAppContainer } from '../../components/common/app_container';
 import { FieldDropdown } from '../../components/common/field_dropdown';
 import { MivoAppBar, MivoScaffold } from '../../components/common/mivo_scaffold';
+import { SpinnerOverlay } from '../../components/common/spinner';
+import { useActionGuard } from '../../components/common/use_action_guard';
 import { useMounted } from '../../components/common/use_mounted';
 import { NoticeEntity } from '../../models/entities/notice';
 import { PayTradeForm, type PayPlatform } from '../../models/forms/pay';
@@ -38,8 +40,8 @@ function RechargeBody() {
   const [platform, setPlatform] = useState<PayPlatform>('alipay');
   const [amount, setAmount] = useState('');
   const [error, setError] = useState<string | null>(null);
-  // A count, not a flag: every press sends a request, and each reply ends only its own.
-  const [pending, setPending] = useState(0);
+  // While the trade is asked for, "充值" starts nothing more: one press, one trade.
+  const trading = useActionGuard();
   const amountText = useRef(amount);
 
   const fail = (message: string) => {
@@ -62,30 +64,28 @@ function RechargeBody() {
   };
 
   const submit = () => {
-    const text = amountText.current;
-    const found = amountError(text);
-    setError(found);
-    if (found !== null) return;
-    form.current.amount = amountInCents(text);
-    // The trade is made for the platform chosen now; a later choice must not get it.
-    const paidWith = platform;
-    setPending((n) => n + 1);
-    const done = () => {
-      if (mounted.current) setPending((n) => Math.max(0, n - 1));
-    };
-    dispatch(
-      payTradeAction(
-        form.current,
-        (trade) => {
-          done();
-          if (mounted.current) startPayment(paidWith, trade);
-        },
-        (notice) => {
-          done();
-          if (mounted.current) showSnackBar(host, notice);
-        },
-      ),
-    );
+    trading.run((done) => {
+      const text = amountText.current;
+      const found = amountError(text);
+      setError(found);
+      if (found !== null) return done();
+      form.current.amount = amountInCents(text);
+      // The trade is made for the platform chosen now; a later choice must not get it.
+      const paidWith = platform;
+      dispatch(
+        payTradeAction(
+          form.current,
+          (trade) => {
+            done();
+            if (mounted.current) startPayment(paidWith, trade);
+          },
+          (notice) => {
+            done();
+            if (mounted.current) showSnackBar(host, notice);
+          },
+        ),
+      );
+    });
   };
 
   const choose = (value: PayPlatform) => {
@@ -134,12 +134,7 @@ function RechargeBody() {
           </Card.Content>
         </Card>
       </ScrollView>
-      {pending > 0 ? (
-        <View style={styles.busy} pointerEvents="none">
-          {/* 40 wide gives the indicator's stroke a width of 4. */}
-          <ActivityIndicator size={40} accessibilityLabel="请求中" />
-        </View>
-      ) : null}
+      {trading.busy ? <SpinnerOverlay label="请求中" /> : null}
     </View>
   );
 }
@@ -151,5 +146,4 @@ const styles = StyleSheet.create({
   field: { backgroundColor: 'transparent', marginTop: 8 },
   submit: { marginTop: 16, borderRadius: 2 },
   submitLabel: { color: '#FFFFFF' },
-  busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
