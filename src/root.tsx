@@ -1,9 +1,10 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { StartPicture } from './start_picture';
 import { Notifier } from './utils/notifier';
 
-/** What the app's root shows: nothing while starting, the failure of start-up, or the app. */
+/** What the app's root shows: the start picture while starting, the failure of start-up, or the app. */
 export type RootView =
   | { readonly kind: 'starting' }
   | { readonly kind: 'failed'; readonly message: string; readonly retry: () => void }
@@ -41,11 +42,18 @@ export function Root() {
   const view = useSyncExternalStore(subscribe, currentView);
   if (view.kind === 'ready') return view.app;
   if (view.kind === 'failed') return <StartFailure message={view.message} retry={view.retry} />;
-  return <View style={styles.blank} />;
+  return <StartPicture />;
+}
+
+/**
+ * Resolves once the screen has been painted with what the root shows now: a frame passes first,
+ * so that the start picture is on screen before start-up keeps the main thread busy.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
   centre: {
     flex: 1,
     alignItems: 'center',
