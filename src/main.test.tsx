@@ -26,7 +26,7 @@ it('shows a failed start-up with its reason, and starts the app after "重试"',
   let started = false;
   let running!: Promise<Container>;
   await act(async () => {
-    running = main({ services: () => platform }).then((container) => {
+    running = main({ services: () => platform, painted: async () => {} }).then((container) => {
       started = true;
       return container;
     });

@@ -10,7 +10,7 @@ import {
 } from './container';
 import { startAppleIapListener } from './iap_listener';
 import { createPlatformServices } from './platform/services';
-import { afterNextPaint, showRoot, type RootView } from './root';
+import { afterStartPicture, showRoot, type RootView } from './root';
 import { errorText } from './utils/string';
 
 const startPurchaseListener: PurchaseListenerStarter = (container, connection) =>
@@ -30,7 +30,7 @@ export interface MainOptions {
 export async function main(options: MainOptions = {}): Promise<Container> {
   const show = options.show ?? showRoot;
   const services = options.services ?? createPlatformServices;
-  const painted = options.painted ?? afterNextPaint;
+  const painted = options.painted ?? afterStartPicture;
   let container: Container | undefined;
   for (;;) {
     show({ kind: 'starting' });

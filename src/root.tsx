@@ -42,15 +42,25 @@ export function Root() {
   const view = useSyncExternalStore(subscribe, currentView);
   if (view.kind === 'ready') return view.app;
   if (view.kind === 'failed') return <StartFailure message={view.message} retry={view.retry} />;
-  return <StartPicture />;
+  return <StartPicture onLoadEnd={pictureLoaded} />;
 }
 
+// The start picture's image has loaded (or failed to). In the browser it is fetched after the
+// first render; start-up waits for it at most this long.
+let pictureLoaded = () => {};
+const pictureReady = new Promise<void>((resolve) => (pictureLoaded = resolve));
+const PICTURE_WAIT_MS = 500;
+
 /**
- * Resolves once the screen has been painted with what the root shows now: a frame passes first,
- * so that the start picture is on screen before start-up keeps the main thread busy.
+ * Resolves once the start picture has been painted: its image has loaded and a frame has passed.
+ * Start-up holds the main thread for a while, and the browser paints only between its tasks.
  */
-export function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+export async function afterStartPicture(): Promise<void> {
+  await Promise.race([
+    pictureReady,
+    new Promise<void>((resolve) => setTimeout(resolve, PICTURE_WAIT_MS)),
+  ]);
+  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 const styles = StyleSheet.create({

@@ -5,13 +5,14 @@ import { ImageBackground, StyleSheet } from 'react-native';
  * The start picture over the whole screen: the root draws it before start-up runs and the start
  * page draws it again under its texts, so the screen does not change between the two.
  */
-export function StartPicture(props: { children?: ReactNode }) {
+export function StartPicture(props: { children?: ReactNode; onLoadEnd?: () => void }) {
   return (
     <ImageBackground
       source={require('../assets/bootstrap.png')}
       resizeMode="stretch"
       style={styles.picture}
       imageStyle={styles.fill}
+      onLoadEnd={props.onLoadEnd}
     >
       {props.children}
     </ImageBackground>
