@@ -17,19 +17,19 @@ describe('start-up after the start picture', () => {
   it('goes on after half a second when the picture does not load', async () => {
     render(<Root />);
     const state = started();
-    await act(async () => jest.advanceTimersByTime(400));
+    await act(() => jest.advanceTimersByTimeAsync(400));
     expect(state.painted).toBe(false);
-    await act(async () => jest.advanceTimersByTime(200));
+    await act(() => jest.advanceTimersByTimeAsync(200));
     expect(state.painted).toBe(true);
   });
 
   it('goes on once the picture has loaded and a frame has passed', async () => {
     render(<Root />);
     const state = started();
-    await act(async () => jest.advanceTimersByTime(100));
+    await act(() => jest.advanceTimersByTimeAsync(100));
     expect(state.painted).toBe(false);
     await act(async () => screen.UNSAFE_getByType(StartPicture).props.onLoadEnd());
-    await act(async () => jest.advanceTimersByTime(50));
+    await act(() => jest.advanceTimersByTimeAsync(50));
     expect(state.painted).toBe(true);
   });
 });
