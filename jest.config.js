@@ -19,7 +19,6 @@ const esmPackages = [
   'jpush-react-native',
   'jcore-react-native',
   '@uiw/react-native-alipay',
-  'uuid',
   'mime',
 ];
 
