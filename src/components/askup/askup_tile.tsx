@@ -14,13 +14,7 @@ import { NoticeEntity } from '../../models/entities/notice';
 import type { TabStackParamList } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { formatMoney, formatRate, formatTime } from '../../utils/format';
-import {
-  hintColorTextStyle,
-  profitTextStyle,
-  showSnackBar,
-  statusTextStyle,
-  useSnackBarHost,
-} from '../../utils/ui';
+import { profitTextStyle, showSnackBar, statusTextStyle, useSnackBarHost } from '../../utils/ui';
 import { useMivoTheme } from '../common/app_container';
 import { useMounted } from '../common/use_mounted';
 import { useOwnCopy } from '../common/use_own_copy';
@@ -34,7 +28,7 @@ import {
   ownsAskup,
   replyCountText,
 } from './askup_texts';
-import { tileStyles } from './tile_styles';
+import { runStylesOf, tileStyles } from './tile_styles';
 
 /** Material grey 500: the answer buttons of an askup that takes no answers. */
 const mutedColor = '#9E9E9E';
@@ -111,8 +105,7 @@ export function AskupTile(props: { askup: AskupEntity }) {
   };
 
   const owner = ownsAskup(user, askup);
-  const run = hintColorTextStyle(theme, { baseStyle: tileStyles.runText });
-  const body = { ...theme.bodyTextStyle, ...tileStyles.runText };
+  const { run, body } = runStylesOf(theme);
   const buttonColor = askup.status === 'triggered' ? theme.primaryColor : mutedColor;
   const rise = actualRise(askup);
 

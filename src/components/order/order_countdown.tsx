@@ -1,4 +1,7 @@
+import { StyleSheet, type TextStyle } from 'react-native';
+
 import type { Time } from '../../models/value';
+import type { MivoTheme } from '../../theme';
 import { useMivoTheme } from '../common/app_container';
 import { useSecondClock } from '../common/second_clock';
 import { primaryColorTextStyle } from '../../utils/ui';
@@ -34,7 +37,19 @@ export function OrderCountdown(props: { end: number; testID?: string }) {
       testID={props.testID}
       label="倒计时："
       value={countdownText(end - now)}
-      valueStyle={primaryColorTextStyle(theme)}
+      valueStyle={valueStyleOf(theme)}
     />
   );
+}
+
+// Made once per theme: the text redraws every second.
+const valueStyles = new WeakMap<MivoTheme, TextStyle>();
+
+function valueStyleOf(theme: MivoTheme): TextStyle {
+  let style = valueStyles.get(theme);
+  if (style === undefined) {
+    style = StyleSheet.create({ value: primaryColorTextStyle(theme) }).value;
+    valueStyles.set(theme, style);
+  }
+  return style;
 }
