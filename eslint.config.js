@@ -23,8 +23,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The web bundle carries the glyph map of every icon set imported anywhere: Paper's set
-    // (MaterialCommunityIcons, through Paper's Icon) is the only one.
+    // The web bundle carries the glyph map of every icon set imported anywhere: the app's cut of
+    // Paper's set (src/components/common/icons.ts, through Paper's Icon) is the only one.
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       'no-restricted-imports': [
@@ -33,20 +33,19 @@ module.exports = defineConfig([
           paths: [
             {
               name: '@expo/vector-icons',
-              message: "Its index loads every icon set: use Paper's Icon (MaterialCommunityIcons).",
+              message: "Its index loads every icon set: use Paper's Icon (the app's cut set).",
             },
           ],
           patterns: [
             {
               group: [
                 '@expo/vector-icons/*',
-                '!@expo/vector-icons/MaterialCommunityIcons',
+                '!@expo/vector-icons/createIconSet',
                 'react-native-vector-icons',
                 'react-native-vector-icons/*',
                 '@react-native-vector-icons/*',
               ],
-              message:
-                "Another icon set adds its glyph map: use Paper's Icon (MaterialCommunityIcons).",
+              message: "Another icon set adds its glyph map: use Paper's Icon (the app's cut set).",
             },
           ],
         },

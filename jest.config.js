@@ -19,7 +19,6 @@ const esmPackages = [
   'jpush-react-native',
   'jcore-react-native',
   '@uiw/react-native-alipay',
-  'uuid',
   'mime',
 ];
 
@@ -36,6 +35,11 @@ module.exports = {
       setupFiles: ['<rootDir>/src/test/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test/setup_after_env.ts'],
       transformIgnorePatterns: [`node_modules/(?!(?:${esmPackages.join('|')}))`],
+      // As in the bundle (metro.config.js): Paper's icons are the app's cut set.
+      moduleNameMapper: {
+        '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
+          '<rootDir>/src/components/common/icons.ts',
+      },
     },
     {
       // The stand-in server runs on Node, outside the app and its React Native preset.

@@ -49,8 +49,14 @@ function decodeLine(text: string, state: { source: number }): [number, number][]
   return segments;
 }
 
-/** The npm package of a source path, or the app's own folder. */
+/**
+ * The npm package of a source path, or the app's own folder; a JSON file (a data table such as an
+ * icon set's glyph map) is named with its package.
+ */
 export function ownerOf(source: string): string {
+  if (source.endsWith('.json')) {
+    return `${ownerOf(source.slice(0, source.lastIndexOf('/') + 1) + 'x.js')} ${source.slice(source.lastIndexOf('/') + 1)}`;
+  }
   const at = source.lastIndexOf('node_modules/');
   if (at >= 0) {
     const parts = source.slice(at + 'node_modules/'.length).split('/');
@@ -58,6 +64,33 @@ export function ownerOf(source: string): string {
   }
   const parts = source.replace(/^(\.\.\/)+|^\//, '').split('/');
   return parts.length > 2 ? `(app) ${parts[0]}/${parts[1]}` : `(app) ${parts[0]}`;
+}
+
+/**
+ * The segments of every generated line. Metro maps nothing of a JSON module, which it writes on a
+ * line of its own: a run of n lines without a mapped segment between the modules of sources i and
+ * i + n + 1 is given to sources i + 1 to i + n.
+ */
+function decodeLines(map: SourceMap): [number, number][][] {
+  const state = { source: 0 };
+  const lines = map.mappings.split(';').map((text) => decodeLine(text, state));
+  const mapped = (segments: [number, number][]) => segments.filter(([, source]) => source >= 0);
+  let index = 1;
+  while (index < lines.length) {
+    if (mapped(lines[index]).length > 0) {
+      index++;
+      continue;
+    }
+    let end = index;
+    while (end < lines.length && mapped(lines[end]).length === 0) end++;
+    const before = mapped(lines[index - 1]).at(-1)?.[1];
+    const after = end < lines.length ? mapped(lines[end])[0][1] : undefined;
+    if (before !== undefined && after === before + (end - index) + 1) {
+      for (let line = index; line < end; line++) lines[line] = [[0, before + line - index + 1]];
+    }
+    index = end;
+  }
+  return lines;
 }
 
 /** The bundle's code split by owner, largest first. */
@@ -71,10 +104,9 @@ export function packageShares(code: string, map: SourceMap): PackageShare[] {
     pieces.set(owner, list);
   };
   const lines = code.split('\n');
-  const mappingLines = map.mappings.split(';');
-  const state = { source: 0 };
+  const mappingLines = decodeLines(map);
   lines.forEach((line, index) => {
-    const segments = index < mappingLines.length ? decodeLine(mappingLines[index], state) : [];
+    const segments = mappingLines[index] ?? [];
     add('(unmapped)', line.slice(0, segments[0]?.[0] ?? line.length) + '\n');
     segments.forEach(([column, source], i) => {
       const end = i + 1 < segments.length ? segments[i + 1][0] : line.length;
@@ -92,8 +124,7 @@ export function packageShares(code: string, map: SourceMap): PackageShare[] {
 /** Finds the owner of a position of the bundle (0-based line and column), as profiles give it. */
 export function ownerLookup(map: SourceMap): (line: number, column: number) => string {
   const owners = map.sources.map(ownerOf);
-  const state = { source: 0 };
-  const lines = map.mappings.split(';').map((text) => decodeLine(text, state));
+  const lines = decodeLines(map);
   return (line, column) => {
     const segments = lines[line] ?? [];
     let found = -1;
@@ -129,9 +160,9 @@ if (require.main === module) {
   const total = Buffer.byteLength(code);
   const kb = (n: number) => (n / 1024).toFixed(1).padStart(7);
   console.log(`${root}: ${kb(total)} KiB, ${kb(gzipSync(code).length)} KiB gzipped`);
-  console.log(`${'owner'.padEnd(44)}    KiB  share  KiB gz`);
+  console.log(`${'owner'.padEnd(48)}    KiB  share  KiB gz`);
   for (const share of packageShares(code, map).slice(0, rows)) {
     const percent = ((100 * share.bytes) / total).toFixed(1).padStart(5);
-    console.log(`${share.name.padEnd(44)}${kb(share.bytes)} ${percent}% ${kb(share.gzipped)}`);
+    console.log(`${share.name.padEnd(48)}${kb(share.bytes)} ${percent}% ${kb(share.gzipped)}`);
   }
 }

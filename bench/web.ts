@@ -1,6 +1,7 @@
 // The web build beside a blank Expo app of the same versions (bench/blank/), in headless Chromium.
 // Builds both, serves each from a stand-in as `npm start` does, loads them in turn with a fresh
 // browser context and the cache off, and prints medians and the ratios app / blank.
+// Then, signed in, the order tab's scroll over a long list and its countdowns (bench/web_lists.ts).
 // Run: npm run bench:web (MIVO_PORT moves the app's stand-in, MIVO_BENCH_LOADS sets the loads,
 // MIVO_BENCH_BUILT=1 skips the builds).
 import { spawnSync } from 'node:child_process';
@@ -14,6 +15,14 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
 import { DEFAULT_HOST, startServer, type RunningServer } from '../server/app';
 import { settingsFrom } from '../server/main';
 import { ownerLookup, packageShares, readBundle } from './bundle_map';
+import {
+  COUNTDOWNS,
+  measureCountdowns,
+  measureScroll,
+  SCROLLED_ORDERS,
+  type CountdownFigure,
+  type ScrollFigure,
+} from './web_lists';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'dist', 'bench');
@@ -50,9 +59,12 @@ const BLANK_FIRST_SCREEN = `[...document.querySelectorAll('div')].find((d) =>
   d.firstChild?.nodeType === Node.TEXT_NODE && d.textContent === ${JSON.stringify(BLANK_TEXT)})`;
 
 // Targets of the web build, shown beside the figures (not asserted).
-const TARGET_GZIPPED_KB = 450;
-const TARGET_FCP_RATIO = 2;
+const TARGET_GZIPPED_KB = 380;
+const TARGET_FCP_RATIO = 1.8;
+const TARGET_FIRST_SCREEN_RATIO = 2.2;
 const TARGET_HEAP_RATIO = 2.5;
+const TARGET_DROPPED_PERCENT = 5;
+const TARGET_COUNTDOWN_MS_PER_S = 60;
 
 /** `npm run build:web` of the app, run in `projectRoot`, into `outputDir`, with source maps. */
 function build(projectRoot: string, outputDir: string, env: Record<string, string>): void {
@@ -241,6 +253,28 @@ const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
+/** The figures of the signed-in app, which the blank app has no counterpart of. */
+function listReport(scroll: ScrollFigure, countdowns: CountdownFigure): string {
+  const row = (cells: string[]) =>
+    cells.map((cell, i) => (i === 0 ? cell.padEnd(54) : cell.padStart(14))).join('  ');
+  const dropped = (100 * scroll.dropped) / (scroll.frames + scroll.dropped);
+  return [
+    row(['signed in, order tab', 'app', 'target']),
+    row([
+      `frames dropped, to the end of ${SCROLLED_ORDERS} orders and back`,
+      `${dropped.toFixed(1)} %`,
+      `≤ ${TARGET_DROPPED_PERCENT} %`,
+    ]),
+    row([
+      `main thread, ${countdowns.countdowns} countdowns on screen`,
+      `${countdowns.msPerSecond.toFixed(0)} ms/s`,
+      `≤ ${TARGET_COUNTDOWN_MS_PER_S} ms/s`,
+    ]),
+    `scroll: ${scroll.frames + scroll.dropped} frames, ${scroll.dropped} dropped, worst ${ms(scroll.worstMs)}; ` +
+      `${scroll.tiles} tiles mounted at the end`,
+  ].join('\n');
+}
+
 function report(app: Subject, blank: Subject): string {
   const row = (cells: string[]) =>
     cells.map((cell, i) => (i === 0 ? cell.padEnd(24) : cell.padStart(14))).join('  ');
@@ -257,7 +291,7 @@ function report(app: Subject, blank: Subject): string {
   figure('JavaScript, gzipped', (s) => s.gzipped, kb, `app ≤ ${TARGET_GZIPPED_KB} kB`);
   const of = (key: keyof Load) => (s: Subject) => median(s.loads.map((l) => l[key]));
   figure('first contentful paint', of('fcp'), ms, `≤ ${TARGET_FCP_RATIO} ×`);
-  figure('first screen', of('firstScreen'), ms, '');
+  figure('first screen', of('firstScreen'), ms, `≤ ${TARGET_FIRST_SCREEN_RATIO} ×`);
   figure('JS heap after GC', of('heap'), mb, `≤ ${TARGET_HEAP_RATIO} ×`);
   lines.push('');
   for (const subject of [app, blank]) {
@@ -331,6 +365,7 @@ async function main(): Promise<void> {
   });
   const before = loadavg()[0];
   let profileText = '';
+  let listText = '';
   try {
     app.server = await startServer({
       host: settings.host,
@@ -365,6 +400,13 @@ async function main(): Promise<void> {
         ),
       `  (profiles: ${join(OUT, 'app.cpuprofile')}, ${join(OUT, 'blank.cpuprofile')})`,
     ].join('\n');
+    // Last, as they add orders to the stand-in and sign in.
+    const scroll = await measureScroll(browser, app.server);
+    const countdowns = await measureCountdowns(browser, app.server);
+    if (countdowns.countdowns < COUNTDOWNS) {
+      throw new Error(`only ${countdowns.countdowns} countdowns came on screen`);
+    }
+    listText = listReport(scroll, countdowns);
   } finally {
     await browser.close();
     await app.server?.close();
@@ -373,6 +415,8 @@ async function main(): Promise<void> {
   const after = loadavg()[0];
   console.log('');
   console.log(report(app, blank));
+  console.log('');
+  console.log(listText);
   console.log(
     `load average (1 min) ${before.toFixed(1)} before, ${after.toFixed(1)} after the loads`,
   );

@@ -1,9 +1,10 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { StartPicture } from './start_picture';
 import { Notifier } from './utils/notifier';
 
-/** What the app's root shows: nothing while starting, the failure of start-up, or the app. */
+/** What the app's root shows: the start picture while starting, the failure of start-up, or the app. */
 export type RootView =
   | { readonly kind: 'starting' }
   | { readonly kind: 'failed'; readonly message: string; readonly retry: () => void }
@@ -41,11 +42,28 @@ export function Root() {
   const view = useSyncExternalStore(subscribe, currentView);
   if (view.kind === 'ready') return view.app;
   if (view.kind === 'failed') return <StartFailure message={view.message} retry={view.retry} />;
-  return <View style={styles.blank} />;
+  return <StartPicture onLoadEnd={pictureLoaded} />;
+}
+
+// The start picture's image has loaded (or failed to). In the browser it is fetched after the
+// first render; start-up waits for it at most this long.
+let pictureLoaded = () => {};
+const pictureReady = new Promise<void>((resolve) => (pictureLoaded = resolve));
+const PICTURE_WAIT_MS = 500;
+
+/**
+ * Resolves once the start picture has been painted: its image has loaded and a frame has passed.
+ * Start-up holds the main thread for a while, and the browser paints only between its tasks.
+ */
+export async function afterStartPicture(): Promise<void> {
+  await Promise.race([
+    pictureReady,
+    new Promise<void>((resolve) => setTimeout(resolve, PICTURE_WAIT_MS)),
+  ]);
+  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
   centre: {
     flex: 1,
     alignItems: 'center',

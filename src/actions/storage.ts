@@ -1,17 +1,11 @@
-import mime from 'mime/lite';
-
 import { FileEntity } from '../models/entities/file';
 import type { StorageUploadForm } from '../models/forms/storage';
 import { baseName } from '../platform/files_port';
+import { mediaTypeOf } from '../platform/media_type';
 import { MultipartFile } from '../services/multipart';
 import { readList, serverAction, type OnFailure, type ServerAction } from './runner';
 
-/** The media type of a file name, by the lower-cased text after its last "."; bytes when unknown. */
-export function mediaTypeOf(filename: string): string {
-  const dot = filename.lastIndexOf('.');
-  const type = dot < 0 ? null : mime.getType(filename.slice(dot + 1).toLowerCase());
-  return type ?? 'application/octet-stream';
-}
+export { mediaTypeOf };
 
 /**
  * Uploads the local files of `form.files` with the form's other fields as a multipart POST;

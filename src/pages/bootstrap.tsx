@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
@@ -11,6 +11,7 @@ import { useAppContainer } from '../components/common/app_container';
 import { MivoScaffold } from '../components/common/mivo_scaffold';
 import type { NoticeEntity } from '../models/entities/notice';
 import type { RootStackParamList } from '../navigation';
+import { StartPicture } from '../start_picture';
 import type { AppStore } from '../store/app_store';
 import { errorText } from '../utils/string';
 import {
@@ -122,12 +123,7 @@ function Body(props: { needLogout: boolean }) {
   };
 
   return (
-    <ImageBackground
-      source={require('../../assets/bootstrap.png')}
-      resizeMode="stretch"
-      style={styles.picture}
-      imageStyle={styles.fill}
-    >
+    <StartPicture>
       {failed ? (
         <View style={styles.failure}>
           <Text style={hintColorTextStyle(theme)}>网络请求出错</Text>
@@ -145,13 +141,10 @@ function Body(props: { needLogout: boolean }) {
           onDownload={() => download(offer.apkUrl)}
         />
       ) : null}
-    </ImageBackground>
+    </StartPicture>
   );
 }
 
 const styles = StyleSheet.create({
-  picture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // The browser would otherwise draw the picture at its own size rather than over the body.
-  fill: { width: '100%', height: '100%' },
   failure: { alignItems: 'center' },
 });

@@ -6,11 +6,11 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import type { AskupReplyEntity } from '../../models/entities/askup';
 import type { TabStackParamList } from '../../navigation';
 import { formatCount, formatMoney, formatRate, formatTime } from '../../utils/format';
-import { hintColorTextStyle, profitTextStyle, statusTextStyle } from '../../utils/ui';
+import { profitTextStyle, statusTextStyle } from '../../utils/ui';
 import { useMivoTheme } from '../common/app_container';
 import { UserAvatar } from '../common/user_avatar';
 import { askupPriceText, dayText } from './askup_texts';
-import { tileStyles } from './tile_styles';
+import { runStylesOf, tileStyles } from './tile_styles';
 
 export interface AskupReplyTileProps {
   reply: AskupReplyEntity;
@@ -22,7 +22,7 @@ export interface AskupReplyTileProps {
 export function AskupReplyTile({ reply, showAskup }: AskupReplyTileProps) {
   const theme = useMivoTheme();
   const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
-  const run = hintColorTextStyle(theme, { baseStyle: tileStyles.runText });
+  const { run } = runStylesOf(theme);
   const askup = reply.askup;
   const star = reply.replyerStat?.replyStarLevel;
 

@@ -13,13 +13,7 @@ import { NoticeEntity } from '../../models/entities/notice';
 import type { TabStackParamList } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { formatMoney, formatRate, formatTime } from '../../utils/format';
-import {
-  hintColorTextStyle,
-  profitTextStyle,
-  showSnackBar,
-  statusTextStyle,
-  useSnackBarHost,
-} from '../../utils/ui';
+import { profitTextStyle, showSnackBar, statusTextStyle, useSnackBarHost } from '../../utils/ui';
 import { useMivoTheme } from '../common/app_container';
 import { isOwner } from '../common/owner';
 import { useActionGuard } from '../common/use_action_guard';
@@ -34,7 +28,7 @@ import {
   isJudged,
   replyCountText,
 } from './askup_texts';
-import { tileStyles } from './tile_styles';
+import { runStylesOf, tileStyles } from './tile_styles';
 
 /** Material grey 500: the answer buttons of an askup that takes no answers. */
 const mutedColor = '#9E9E9E';
@@ -104,8 +98,7 @@ export function AskupTile(props: { askup: AskupEntity }) {
   };
 
   const owner = isOwner(user, askup.userId);
-  const run = hintColorTextStyle(theme, { baseStyle: tileStyles.runText });
-  const body = { ...theme.bodyTextStyle, ...tileStyles.runText };
+  const { run, body } = runStylesOf(theme);
   const buttonColor = askup.status === 'triggered' ? theme.primaryColor : mutedColor;
   const rise = actualRise(askup);
 

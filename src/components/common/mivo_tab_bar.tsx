@@ -1,17 +1,17 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMivoTheme } from './app_container';
+import type { IconName } from './icons';
 import { SwitchTabNotification, useSendSwitchTab } from './switch_tab_notification';
 
 /** What the bar shows of one tab. */
 export interface MivoTab {
   readonly title: string;
-  /** Of Paper's icon set, the one set in the bundle. */
-  readonly icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  /** Of the icons the app ships. */
+  readonly icon: IconName;
 }
 
 /** The tabs of the frame around the bar and how to reload one. */

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import type { UserEntity } from '../../models/entities/user';
+import { CachedImage } from '../../platform/cached_image';
 import { useMivoTheme } from './app_container';
 
 /**
@@ -36,15 +36,7 @@ export function UserAvatar(props: {
       </View>
     );
   }
-  return (
-    <Image
-      source={{ uri: source }}
-      style={circle}
-      cachePolicy="disk"
-      contentFit="cover"
-      accessibilityLabel="头像"
-    />
-  );
+  return <CachedImage uri={source} style={circle} accessibilityLabel="头像" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { BannerEntity } from '../../models/entities/config';
+import { CachedImage } from '../../platform/cached_image';
 import { useMivoTheme } from '../common/app_container';
 
 /** How long a banner stays, and how long the slide to the next one takes. */
@@ -112,11 +112,9 @@ function BannerPage(props: { banner: ShownBanner; width: number; label: string }
   const { banner, width } = props;
   return (
     <View style={{ width, height: width / 2 }} accessibilityLabel={props.label}>
-      <Image
-        source={{ uri: banner.image }}
+      <CachedImage
+        uri={banner.image}
         style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        cachePolicy="disk"
         accessibilityLabel={banner.caption || undefined}
       />
       {banner.caption !== '' ? (

@@ -1,7 +1,9 @@
-import { useLayoutEffect, useState } from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import type { Time } from '../../models/value';
+import type { MivoTheme } from '../../theme';
 import { useMivoTheme } from '../common/app_container';
+import { useSecondClock } from '../common/second_clock';
 import { primaryColorTextStyle } from '../../utils/ui';
 import { RunText } from './order_texts';
 
@@ -22,36 +24,32 @@ export function countdownText(leftMs: number): string {
 }
 
 /**
- * "倒计时：" and the time left until `end`, ticking each second while it lies ahead. The tick
- * state lives here, so a tick redraws this text alone, not its tile or the list.
+ * "倒计时：" and the time left until `end`, redrawn at each tick of the app's one clock while it
+ * lies ahead. Only this text reads the clock, so a tick redraws it alone, not its tile or the list.
  */
 export function OrderCountdown(props: { end: number; testID?: string }) {
   const theme = useMivoTheme();
   const { end } = props;
-  const [left, setLeft] = useState(() => Math.max(0, end - Date.now()));
-
-  // A new end comes with a new key (see the tile), so the state starts afresh for it. A layout
-  // effect: its cleanup runs as the tile leaves the screen, not some frames after.
-  useLayoutEffect(() => {
-    if (end <= Date.now()) return;
-    const timer = setInterval(() => {
-      const now = Date.now();
-      if (now >= end) {
-        clearInterval(timer);
-        setLeft(0);
-      } else {
-        setLeft(end - now);
-      }
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [end]);
-
+  // Once the end has passed, the text stops reading the clock and stays at 00:00.
+  const now = useSecondClock(end);
   return (
     <RunText
       testID={props.testID}
       label="倒计时："
-      value={countdownText(left)}
-      valueStyle={primaryColorTextStyle(theme)}
+      value={countdownText(end - now)}
+      valueStyle={valueStyleOf(theme)}
     />
   );
+}
+
+// Made once per theme: the text redraws every second.
+const valueStyles = new WeakMap<MivoTheme, TextStyle>();
+
+function valueStyleOf(theme: MivoTheme): TextStyle {
+  let style = valueStyles.get(theme);
+  if (style === undefined) {
+    style = StyleSheet.create({ value: primaryColorTextStyle(theme) }).value;
+    valueStyles.set(theme, style);
+  }
+  return style;
 }

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text as PlainText,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { OrderEntity } from '../../models/entities/order';
@@ -28,11 +35,20 @@ export function orderTotal(order: OrderEntity): number | null {
 }
 
 /** A wrapping run of short texts, a blank's width apart. */
-export function TextRun(props: { children: ReactNode; centred?: boolean }) {
-  return <View style={[styles.run, props.centred && styles.centred]}>{props.children}</View>;
+export function TextRun(props: {
+  children: ReactNode;
+  centred?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.run, props.centred && styles.centred, props.style]}>{props.children}</View>
+  );
 }
 
-/** One text of a run: an optional label in the normal style, then its value in its own style. */
+/**
+ * One text of a run: an optional label in the normal style, then its value in its own style. The
+ * value is a plain text inside the themed one, whose font and colour it takes.
+ */
 export function RunText(props: {
   label?: string;
   value: string;
@@ -43,7 +59,7 @@ export function RunText(props: {
   return (
     <Text style={[styles.item, props.labelStyle]} testID={props.testID}>
       {props.label}
-      <Text style={props.valueStyle}>{props.value}</Text>
+      <PlainText style={props.valueStyle}>{props.value}</PlainText>
     </Text>
   );
 }

@@ -16,6 +16,7 @@ import {
   statusTextStyle,
   useSnackBarHost,
 } from '../../utils/ui';
+import type { MivoTheme } from '../../theme';
 import { useMivoTheme } from '../common/app_container';
 import { useOpenPage } from '../common/open_page';
 import { isOwner } from '../common/owner';
@@ -115,7 +116,7 @@ export const OrderTile = memo(function OrderTile(props: OrderTileProps) {
 
   const owner = isOwner(viewer, order.userId);
   const status = order.status;
-  const hint = hintColorTextStyle(theme);
+  const sheet = sheetOf(theme);
   const end = status === 'triggered' ? countdownEnd(order.triggeredAt, delayMinutes) : null;
   const accepted = order.acceptedRecommend;
   const judged = status === 'succeeded' || status === 'failed';
@@ -127,70 +128,77 @@ export const OrderTile = memo(function OrderTile(props: OrderTileProps) {
         navigation.dispatch({ type: 'PUSH', payload: { name: 'OrderDetailPage', params: { id } } })
       }
     >
-      <View style={[styles.row, { padding: theme.paddingSizeLarge }]}>
+      <View style={sheet.row}>
         <UserAvatar user={order.user} />
-        <View style={[styles.main, { marginHorizontal: theme.marginSizeLarge }]}>
+        <View style={sheet.main}>
           <Text style={theme.subtitleTextStyle}>{order.user?.username ?? ''}</Text>
-          <View style={{ marginTop: theme.marginSizeSmall }}>
-            <TextRun>
-              <RunText value={order.stockCode ?? ''} />
-              <RunText value={order.typeDesc ?? ''} />
-              <RunText value={formatMoney(order.stockPrice)} />
-              <RunText value={`${formatCount(order.stockNumber)}股`} />
-              <RunText
-                value={order.statusDesc ?? ''}
-                valueStyle={statusTextStyle(theme, status === 'succeeded', status === 'failed')}
-              />
-              {order.reward !== null ? (
-                <RunText label="赏金：" value={formatMoney(order.reward, 0)} />
-              ) : null}
-              {order.sharedFundsOfPublisher !== null ? (
-                <RunText label="共享金：" value={formatMoney(order.sharedFundsOfPublisher, 0)} />
-              ) : null}
-              {end !== null ? (
-                <OrderCountdown key={end} end={end} testID={`order-countdown-${id}`} />
-              ) : null}
-              {status === 'triggered' ? (
-                <RunText label="接单人数：" value={formatCount(order.recommendCount ?? 0)} />
-              ) : null}
-              {status === 'recommend_accepted' ? (
-                <>
-                  <RunText
-                    label="参考价："
-                    value={owner ? formatMoney(accepted?.recommendPrice) : '******'}
-                  />
-                  <RunText
-                    label="截止时间："
-                    value={formatTime(accepted?.recommendTime, 'HH:mm')}
-                  />
-                </>
-              ) : null}
-              {judged ? (
-                <>
-                  <RunText label="总金额：" value={formatMoney(orderTotal(order), 0)} />
-                  <RunText
-                    label="收益："
-                    value={formatMoney(order.stockProfit ?? 0, 0)}
-                    valueStyle={profitTextStyle(theme, order.stockProfit, { normalStyle: hint })}
-                  />
-                </>
-              ) : null}
-            </TextRun>
-          </View>
-          <Text style={[hint, styles.line, { marginTop: theme.marginSizeSmall }]}>
+          <TextRun style={sheet.run}>
+            <RunText value={order.stockCode ?? ''} />
+            <RunText value={order.typeDesc ?? ''} />
+            <RunText value={formatMoney(order.stockPrice)} />
+            <RunText value={`${formatCount(order.stockNumber)}股`} />
+            <RunText
+              value={order.statusDesc ?? ''}
+              valueStyle={
+                status === 'succeeded'
+                  ? sheet.statusGood
+                  : status === 'failed'
+                    ? sheet.statusBad
+                    : sheet.statusNormal
+              }
+            />
+            {order.reward !== null ? (
+              <RunText label="赏金：" value={formatMoney(order.reward, 0)} />
+            ) : null}
+            {order.sharedFundsOfPublisher !== null ? (
+              <RunText label="共享金：" value={formatMoney(order.sharedFundsOfPublisher, 0)} />
+            ) : null}
+            {end !== null ? (
+              <OrderCountdown key={end} end={end} testID={`order-countdown-${id}`} />
+            ) : null}
+            {status === 'triggered' ? (
+              <RunText label="接单人数：" value={formatCount(order.recommendCount ?? 0)} />
+            ) : null}
+            {status === 'recommend_accepted' ? (
+              <>
+                <RunText
+                  label="参考价："
+                  value={owner ? formatMoney(accepted?.recommendPrice) : '******'}
+                />
+                <RunText label="截止时间：" value={formatTime(accepted?.recommendTime, 'HH:mm')} />
+              </>
+            ) : null}
+            {judged ? (
+              <>
+                <RunText label="总金额：" value={formatMoney(orderTotal(order), 0)} />
+                <RunText
+                  label="收益："
+                  value={formatMoney(order.stockProfit ?? 0, 0)}
+                  valueStyle={
+                    (order.stockProfit ?? 0) > 0
+                      ? sheet.profitGain
+                      : (order.stockProfit ?? 0) < 0
+                        ? sheet.profitLoss
+                        : sheet.profitNone
+                  }
+                />
+              </>
+            ) : null}
+          </TextRun>
+          <Text style={sheet.line}>
             {/* An order not triggered yet has no trigger time to show. */}
             {showTriggeredAt && order.triggeredAt !== null
               ? '触发于 ' + formatTime(order.triggeredAt)
               : publishLine(order.createdAt)}
           </Text>
-          <View style={[styles.buttons, { marginTop: theme.marginSizeNormal }]}>
+          <View style={sheet.buttons}>
             {orderTileActions(order, owner).map((action) => (
               <Button
                 key={action.label}
                 mode="outlined"
                 compact
-                style={{ marginRight: theme.marginSizeNormal }}
-                labelStyle={[styles.label, action.active ? null : { color: theme.hintColor }]}
+                style={sheet.button}
+                labelStyle={action.active ? sheet.label : sheet.mutedLabel}
                 onPress={() => void run(action)}
               >
                 {action.label}
@@ -204,10 +212,41 @@ export const OrderTile = memo(function OrderTile(props: OrderTileProps) {
   );
 });
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  main: { flex: 1 },
-  line: { fontSize: 13 },
-  buttons: { flexDirection: 'row' },
-  label: { fontSize: 14, marginVertical: 4, marginHorizontal: 12 },
-});
+// The tile's styles, made once per theme: styles made at each render cost the browser build their
+// conversion at every mount.
+const sheets = new WeakMap<MivoTheme, ReturnType<typeof makeSheet>>();
+
+function makeSheet(theme: MivoTheme) {
+  const hint = hintColorTextStyle(theme);
+  const label = { fontSize: 14, marginVertical: 4, marginHorizontal: 12 };
+  return StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: '#FFFFFF',
+      padding: theme.paddingSizeLarge,
+    },
+    main: { flex: 1, marginHorizontal: theme.marginSizeLarge },
+    run: { marginTop: theme.marginSizeSmall },
+    line: { ...hint, fontSize: 13, marginTop: theme.marginSizeSmall },
+    buttons: { flexDirection: 'row', marginTop: theme.marginSizeNormal },
+    button: { marginRight: theme.marginSizeNormal },
+    label,
+    mutedLabel: { ...label, color: theme.hintColor },
+    statusGood: statusTextStyle(theme, true, false),
+    statusBad: statusTextStyle(theme, false, true),
+    statusNormal: statusTextStyle(theme, false, false),
+    profitGain: profitTextStyle(theme, 1, { normalStyle: hint }),
+    profitLoss: profitTextStyle(theme, -1, { normalStyle: hint }),
+    profitNone: profitTextStyle(theme, 0, { normalStyle: hint }),
+  });
+}
+
+function sheetOf(theme: MivoTheme) {
+  let sheet = sheets.get(theme);
+  if (sheet === undefined) {
+    sheet = makeSheet(theme);
+    sheets.set(theme, sheet);
+  }
+  return sheet;
+}

@@ -1,5 +1,3 @@
-import { v1 as uuidV1 } from 'uuid';
-
 import {
   defineEnum,
   Duration,
@@ -9,6 +7,7 @@ import {
   type EnumMember,
   type Fields,
 } from '../value';
+import { uuidV1 } from '../../utils/uuid_v1';
 
 export const NoticeLevel = defineEnum('NoticeLevel', [
   'info',
