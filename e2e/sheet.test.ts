@@ -46,6 +46,11 @@ function sheetButton(page: Page, label: string): Locator {
  */
 async function noticeOnTop(page: Page, message: string): Promise<boolean> {
   await snackBar(page, message);
+  return textOnTop(page, message);
+}
+
+/** Whether the text `shown` is on top at its centre, covered by nothing. */
+function textOnTop(page: Page, shown: string): Promise<boolean> {
   return page.evaluate((text) => {
     const leaves = [...document.querySelectorAll('div, span')].filter(
       (element) =>
@@ -58,7 +63,7 @@ async function noticeOnTop(page: Page, message: string): Promise<boolean> {
       const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
       return hit !== null && leaf.contains(hit);
     });
-  }, message);
+  }, shown);
 }
 
 /** Polls `condition` as long as the page's own waits last. */
@@ -81,6 +86,8 @@ describe('action sheet', () => {
     // Headless Chromium has no share sheet: the text goes to the clipboard, with a notice.
     await sheetButton(app.page, '分享').click();
     assert.ok(await noticeOnTop(app.page, '已复制到剪贴板'), '"已复制到剪贴板" over the sheet');
+    // It stands above the buttons: "取消" stays in sight and can be pressed.
+    assert.ok(await textOnTop(app.page, '取消'), '"取消" not covered by the notice');
     await app.shot('sheet-share-notice');
 
     await sheetButton(app.page, '编辑').click();

@@ -57,7 +57,7 @@ export const actionSheetScreenOptions = {
 
 /**
  * The route's screen: a column of outlined buttons at the bottom, over a dimmed backdrop. While
- * it lies on top, the page under it draws its notices here, over the buttons.
+ * it lies on top, the page under it draws its notices here, just above the buttons.
  */
 export function ActionSheetScreen() {
   const theme = useMivoTheme();
@@ -123,6 +123,10 @@ export function ActionSheetScreen() {
         accessibilityRole="button"
         accessibilityLabel="关闭菜单"
       />
+      {/* Notices stand on the panel's top edge, so that none hides a button. */}
+      <View style={styles.noticeAnchor} pointerEvents="box-none">
+        {focused ? notice : null}
+      </View>
       <View
         style={[
           styles.panel,
@@ -146,7 +150,6 @@ export function ActionSheetScreen() {
           </Button>
         ))}
       </View>
-      {focused ? notice : null}
     </View>
   );
 }
@@ -154,6 +157,7 @@ export function ActionSheetScreen() {
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  noticeAnchor: { height: 0 },
   panel: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 12,
