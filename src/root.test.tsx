@@ -32,4 +32,19 @@ describe('start-up after the start picture', () => {
     await act(() => jest.advanceTimersByTimeAsync(50));
     expect(state.painted).toBe(true);
   });
+
+  it('does not wait for a frame that a hidden page never draws', async () => {
+    const frame = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    try {
+      render(<Root />);
+      const state = started();
+      await act(async () => screen.UNSAFE_getByType(StartPicture).props.onLoadEnd());
+      await act(() => jest.advanceTimersByTimeAsync(50));
+      expect(state.painted).toBe(false);
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(state.painted).toBe(true);
+    } finally {
+      frame.mockRestore();
+    }
+  });
 });

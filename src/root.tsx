@@ -50,6 +50,8 @@ export function Root() {
 let pictureLoaded = () => {};
 const pictureReady = new Promise<void>((resolve) => (pictureLoaded = resolve));
 const PICTURE_WAIT_MS = 500;
+// A hidden tab or an app in the background draws no frames; start-up does not wait for one.
+const FRAME_WAIT_MS = 100;
 
 /**
  * Resolves once the start picture has been painted: its image has loaded and a frame has passed.
@@ -60,7 +62,10 @@ export async function afterStartPicture(): Promise<void> {
     pictureReady,
     new Promise<void>((resolve) => setTimeout(resolve, PICTURE_WAIT_MS)),
   ]);
-  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  await Promise.race([
+    new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+    new Promise<void>((resolve) => setTimeout(resolve, FRAME_WAIT_MS)),
+  ]);
 }
 
 const styles = StyleSheet.create({

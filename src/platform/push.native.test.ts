@@ -137,6 +137,17 @@ describe('the notification permission', () => {
     expect(request.mock.calls).toEqual([['android.permission.POST_NOTIFICATIONS']]);
   });
 
+  it('is asked again after a request that failed', async () => {
+    const request = jest
+      .fn<Promise<string>, [string]>()
+      .mockRejectedValueOnce(new Error('no activity'))
+      .mockResolvedValueOnce('granted');
+    const ask = notificationPermissionAsker('android', 33, request);
+    await expect(ask()).rejects.toThrow('no activity');
+    await expect(ask()).resolves.toBe(true);
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['Android 12, which shows notifications without asking', 'android', 32],
     ['iOS, where the push set-up asks', 'ios', 17],

@@ -66,6 +66,11 @@ export function notificationPermissionAsker(
     if (os !== 'android' || Number(version) < 33) return Promise.resolve(true);
     asked ??= request('android.permission.POST_NOTIFICATIONS').then(
       (result) => result === PermissionsAndroid.RESULTS.GRANTED,
+      (error: unknown) => {
+        // A request that could not be made (no activity yet) is made again next time.
+        asked = null;
+        throw error;
+      },
     );
     return asked;
   };
