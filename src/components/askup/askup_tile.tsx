@@ -52,8 +52,9 @@ export function AskupTile(props: { askup: AskupEntity }) {
   const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
   const user = useAppSelector((state) => state.account.user);
   const [askup, setAskup] = useOwnCopy(props.askup);
-  // Only the latest reload may replace the copy: an older one answering late is stale.
-  const { start } = useLatestLoad();
+  // Only the latest reload may replace the copy: an older one answering late is stale. Its
+  // reply still reaches the list when the row has unmounted meanwhile.
+  const { start } = useLatestLoad({ successOutlivesUnmount: true });
   // An answer runs until the copy has reloaded: a tap meanwhile would decide on the old copy.
   const answering = useActionGuard();
 

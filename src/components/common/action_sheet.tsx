@@ -96,13 +96,19 @@ export function ActionSheetScreen() {
     return offerSheetNoticeSlot(belowKey, setNotice);
   }, [focused, belowKey]);
 
+  // Apart from the effect below: that one runs again whenever `close` changes, and must not mark
+  // an open sheet closed.
   useEffect(() => {
-    if (actions === null) close();
+    open.current = true;
     return () => {
       open.current = false;
       sheets.delete(sheetId);
     };
-  }, [actions, close, sheetId]);
+  }, [sheetId]);
+
+  useEffect(() => {
+    if (actions === null) close();
+  }, [actions, close]);
 
   const context = useMemo<SheetContext>(
     () => ({

@@ -15,6 +15,7 @@ import {
   type PagedListOptions,
   type PageRequest,
 } from './paged_list';
+import { useLatestLoad } from './use_latest_load';
 import { useOwnCopy } from './use_own_copy';
 
 interface Item {
@@ -283,6 +284,17 @@ describe('paged list', () => {
     expect(screen.getByText('counted 1: 5')).toBeTruthy();
   });
 
+  it('keeps a reloaded copy whose reply came after its row unmounted', () => {
+    const loads = new Loads();
+    render(<CountedList load={loads.load} renderItem={reloadingTile} />);
+    act(() => loads.calls[0].ok([new Counted(1, 0), new Counted(2, 0)] as never));
+    fireEvent.press(screen.getByText('counted 1: 0'));
+    act(() => hideRow(1));
+    act(() => pendingReloads[0](new Counted(1, 7)));
+    act(() => hideRow(null));
+    expect(screen.getByText('counted 1: 7')).toBeTruthy();
+  });
+
   it('renders no unchanged row again when the list changes', () => {
     const loads = new Loads();
     const renders = new Map<number | null, number>();
@@ -322,6 +334,27 @@ function CountedTile(props: { item: Counted }) {
 }
 
 const countedTile = (item: Item) => <CountedTile item={item as Counted} />;
+
+// The replies of the reloads that `ReloadingTile`s started, in order, for the test to send.
+const pendingReloads: ((fresh: Counted) => void)[] = [];
+beforeEach(() => {
+  pendingReloads.length = 0;
+});
+
+/** A tile that reloads its item from the server on a press, as the order and askup tiles do. */
+function ReloadingTile(props: { item: Counted }) {
+  const [copy, replace] = useOwnCopy(props.item);
+  const { start } = useLatestLoad({ successOutlivesUnmount: true });
+  const reload = () =>
+    start<Counted>(
+      (onSuccess) => pendingReloads.push(onSuccess),
+      replace,
+      () => undefined,
+    );
+  return <Text onPress={reload}>{`counted ${copy.id}: ${copy.count}`}</Text>;
+}
+
+const reloadingTile = (item: Item) => <ReloadingTile item={item as Counted} />;
 
 // The row that the test takes out of the list, as a virtualised list does far from the screen.
 let hideRow: (id: number | null) => void = () => undefined;

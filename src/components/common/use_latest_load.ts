@@ -23,11 +23,20 @@ export interface LatestLoad {
   ): void;
 }
 
+export interface LatestLoadOptions {
+  /**
+   * The latest load's success still reaches `onSuccess` after the component has gone: a tile in a
+   * list hands its reloaded copy to the list, which shows it when the row mounts again.
+   */
+  successOutlivesUnmount?: boolean;
+}
+
 /**
  * Loads of one kind where the last one started wins: an older reply that arrives later changes
  * nothing, and the busy flag stays on until the latest has answered.
  */
-export function useLatestLoad(): LatestLoad {
+export function useLatestLoad(options: LatestLoadOptions = {}): LatestLoad {
+  const { successOutlivesUnmount = false } = options;
   const mounted = useMounted();
   const count = useRef(0);
   const [busy, setBusy] = useState(false);
@@ -41,15 +50,16 @@ export function useLatestLoad(): LatestLoad {
       const load = ++count.current;
       setBusy(true);
       const settle =
-        <A>(then: (arg: A) => void) =>
+        <A>(then: (arg: A) => void, outlivesUnmount: boolean) =>
         (arg: A) => {
-          if (!mounted.current || load !== count.current) return;
-          setBusy(false);
+          if (load !== count.current) return;
+          if (mounted.current) setBusy(false);
+          else if (!outlivesUnmount) return;
           then(arg);
         };
-      send(settle(onSuccess), settle(onFailure));
+      send(settle(onSuccess, successOutlivesUnmount), settle(onFailure, false));
     },
-    [mounted],
+    [mounted, successOutlivesUnmount],
   );
 
   return useMemo(() => ({ busy, start }), [busy, start]);

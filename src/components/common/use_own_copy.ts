@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useState } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
 
 /**
  * The newer copies that a list's tiles made of their items, kept by the list: a virtualised list
@@ -37,12 +37,18 @@ export function useOwnCopy<T extends { equals(other: unknown): boolean }>(
     setCaller(callerValue);
     setCopy(callerValue);
   }
+  // A reload may answer after the list handed in a newer item, or after the row unmounted: the
+  // copy goes with the item the list holds now.
+  const item = useRef(callerValue);
+  useLayoutEffect(() => {
+    item.current = callerValue;
+  }, [callerValue]);
   const replace = useCallback(
     (next: T) => {
-      copies?.keep(callerValue, next);
+      copies?.keep(item.current, next);
       setCopy(next);
     },
-    [copies, callerValue],
+    [copies],
   );
   return [changed ? callerValue : copy, replace];
 }

@@ -94,8 +94,9 @@ export const OrderTile = memo(function OrderTile(props: OrderTileProps) {
   );
   const id = order.id;
 
-  // Only the latest reload may replace the copy: an older one answering late is stale.
-  const { start } = useLatestLoad();
+  // Only the latest reload may replace the copy: an older one answering late is stale. Its
+  // reply still reaches the list when the row has unmounted meanwhile.
+  const { start } = useLatestLoad({ successOutlivesUnmount: true });
   const reload = useCallback(() => {
     start<OrderEntity>(
       (onSuccess, onFailure) => dispatch(orderInfoAction(id, onSuccess, onFailure)),
