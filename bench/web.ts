@@ -19,6 +19,7 @@ import {
   COUNTDOWNS,
   measureCountdowns,
   measureScroll,
+  phoneContext,
   SCROLLED_ORDERS,
   type CountdownFigure,
   type ScrollFigure,
@@ -172,12 +173,7 @@ async function load(
   subject: Subject,
   profiled = false,
 ): Promise<Load & { profile?: Profile }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(60_000);

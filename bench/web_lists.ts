@@ -1,7 +1,7 @@
 // The signed-in app in headless Chromium: frames dropped while the order tab scrolls to the end
 // of a long list and back, and the main thread's time per second with many countdowns on screen.
 // Run by bench/web.ts against the app's stand-in.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/demo';
@@ -107,18 +107,27 @@ const SCROLL = `async ({ step, endWaitMs }) => {
   };
 }`;
 
+/** A fresh context shaped like a phone held upright, in China's language and time zone. */
+export function phoneContext(
+  browser: Browser,
+  viewport = { width: 390, height: 844 },
+  deviceScaleFactor = 2,
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport,
+    deviceScaleFactor,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+}
+
 /** Frames dropped over the scroll to the end of the order list (SCROLLED_ORDERS more) and back. */
 export async function measureScroll(
   browser: Browser,
   server: RunningServer,
 ): Promise<ScrollFigure> {
   await addOrders(server, SCROLLED_ORDERS);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(60_000);
@@ -141,12 +150,7 @@ export async function measureCountdowns(
   browser: Browser,
   server: RunningServer,
 ): Promise<CountdownFigure> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 14_000 },
-    deviceScaleFactor: 1,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await phoneContext(browser, { width: 390, height: 14_000 }, 1);
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(60_000);
