@@ -21,9 +21,10 @@ function setUp(scrolled = 0) {
   return { frame, scroll, row, pulls, refreshes, clicks, stop };
 }
 
-function touch(target: Element, type: string, y: number | null) {
+/** A touch event with the fingers still down at `ys` (none after the last one lifts). */
+function touch(target: Element, type: string, ...ys: number[]) {
   const event = new Event(type, { bubbles: true, cancelable: true });
-  Object.defineProperty(event, 'touches', { value: y === null ? [] : [{ clientY: y }] });
+  Object.defineProperty(event, 'touches', { value: ys.map((clientY) => ({ clientY })) });
   target.dispatchEvent(event);
   return event;
 }
@@ -38,7 +39,7 @@ const drags = {
   touch: (row: Element, to: number) => {
     touch(row, 'touchstart', 100);
     const moved = touch(row, 'touchmove', 100 + to);
-    touch(row, 'touchend', null);
+    touch(row, 'touchend');
     return moved;
   },
   mouse: (row: Element, to: number) => {
@@ -89,4 +90,33 @@ it('a tap is no pull and still opens its row', async () => {
   row.click();
   expect(pulls).toEqual([]);
   expect(clicks.count).toBe(1);
+});
+
+describe('a touch pull that is dropped midway', () => {
+  it('hides the indicator and refreshes nothing when a second finger lands', () => {
+    const { row, pulls, refreshes } = setUp();
+    touch(row, 'touchstart', 100);
+    touch(row, 'touchmove', 250);
+    expect(pulls.at(-1)).toBeGreaterThanOrEqual(50);
+    touch(row, 'touchstart', 250, 300);
+    expect(pulls.at(-1)).toBe(0);
+    touch(row, 'touchend', 250);
+    touch(row, 'touchend');
+    expect(refreshes.count).toBe(0);
+  });
+
+  it.each([
+    ['released', 'touchend', 1],
+    ['cancelled', 'touchcancel', 0],
+  ])('ends when %s after its row left the page', (_what, type, refreshed) => {
+    const { row, pulls, refreshes } = setUp();
+    touch(row, 'touchstart', 100);
+    touch(row, 'touchmove', 200);
+    // Rows replaced mid-pull: the browser goes on sending this touch to the detached row only.
+    row.remove();
+    touch(row, 'touchmove', 250);
+    touch(row, type);
+    expect(pulls.slice(-2)).toEqual([71, 0]);
+    expect(refreshes.count).toBe(refreshed);
+  });
 });

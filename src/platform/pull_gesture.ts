@@ -31,7 +31,14 @@ export function followPulls(frame: HTMLElement, handlers: PullHandlers): () => v
   // The drag in progress: where it counts from, and the travel shown (null before it is a pull).
   let drag: { from: number | null; distance: number | null } | null = null;
 
+  // Drops the drag without refreshing; an indicator it showed goes away.
+  const cancel = () => {
+    const dropped = drag;
+    drag = null;
+    if (dropped !== null && dropped.distance !== null) handlers.onPull(0);
+  };
   const start = (y: number, target: EventTarget | null) => {
+    cancel();
     drag = { from: atTop(target, frame) ? y : null, distance: null };
   };
   const move = (y: number, target: EventTarget | null, event: Event) => {
@@ -45,7 +52,7 @@ export function followPulls(frame: HTMLElement, handlers: PullHandlers): () => v
     if (drag.distance === null) {
       if (travel < -slop) {
         // Upwards: the view scrolls, this is no pull.
-        drag = null;
+        cancel();
         return;
       }
       if (travel <= slop) return;
@@ -83,12 +90,41 @@ export function followPulls(frame: HTMLElement, handlers: PullHandlers): () => v
     };
   };
 
-  const touchY = (event: TouchEvent) => event.touches[0]?.clientY ?? 0;
-  const onTouchStart = (event: TouchEvent) => {
-    if (event.touches.length === 1) start(touchY(event), event.target);
-    else drag = null;
+  // Typed as Event: the touch's element is any EventTarget.
+  const touchY = (event: Event) => (event as TouchEvent).touches[0]?.clientY ?? 0;
+  const onTouchMove = (event: Event) => move(touchY(event), event.target, event);
+  // A touch's later events all go to the element it began on, even once that element has left
+  // the page (rows replaced mid-pull), and from there they no longer reach the frame or the
+  // window: they are followed on that element itself.
+  let touched: EventTarget | null = null;
+  const release = () => {
+    touched?.removeEventListener('touchmove', onTouchMove);
+    touched?.removeEventListener('touchend', onTouchEnd);
+    touched?.removeEventListener('touchcancel', onTouchCancel);
+    touched = null;
   };
-  const onTouchMove = (event: TouchEvent) => move(touchY(event), event.target, event);
+  const onTouchEnd = () => {
+    release();
+    end();
+  };
+  const onTouchCancel = () => {
+    release();
+    cancel();
+  };
+  const onTouchStart = (event: TouchEvent) => {
+    release();
+    if (event.touches.length !== 1 || event.target === null) {
+      // A second finger: a pinch or a zoom, no pull.
+      cancel();
+      return;
+    }
+    touched = event.target;
+    // Not passive: a pull keeps the browser from scrolling or pulling the page itself.
+    touched.addEventListener('touchmove', onTouchMove, { passive: false });
+    touched.addEventListener('touchend', onTouchEnd);
+    touched.addEventListener('touchcancel', onTouchCancel);
+    start(touchY(event), event.target);
+  };
   const onMouseDown = (event: MouseEvent) => {
     if (event.button === 0) start(event.clientY, event.target);
   };
@@ -98,20 +134,14 @@ export function followPulls(frame: HTMLElement, handlers: PullHandlers): () => v
   };
 
   frame.addEventListener('touchstart', onTouchStart, { passive: true });
-  // Not passive: a pull keeps the browser from scrolling or pulling the page itself.
-  frame.addEventListener('touchmove', onTouchMove, { passive: false });
-  frame.addEventListener('touchend', end);
-  frame.addEventListener('touchcancel', end);
   frame.addEventListener('mousedown', onMouseDown);
   // The mouse may leave the frame during the drag.
   view?.addEventListener('mousemove', onMouseMove);
   view?.addEventListener('mouseup', end);
   return () => {
     clickGuard?.();
+    release();
     frame.removeEventListener('touchstart', onTouchStart);
-    frame.removeEventListener('touchmove', onTouchMove);
-    frame.removeEventListener('touchend', end);
-    frame.removeEventListener('touchcancel', end);
     frame.removeEventListener('mousedown', onMouseDown);
     view?.removeEventListener('mousemove', onMouseMove);
     view?.removeEventListener('mouseup', end);
