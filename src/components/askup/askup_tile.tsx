@@ -18,7 +18,7 @@ import { useMivoTheme } from '../common/app_container';
 import { isOwner } from '../common/owner';
 import { useActionGuard } from '../common/use_action_guard';
 import { useLatestLoad } from '../common/use_latest_load';
-import { useOwnCopy } from '../common/use_own_copy';
+import { useItemFlag, useOwnCopy } from '../common/use_own_copy';
 import { UserAvatar } from '../common/user_avatar';
 import {
   actualRise,
@@ -56,7 +56,7 @@ export function AskupTile(props: { askup: AskupEntity }) {
   // reply still reaches the list when the row has unmounted meanwhile.
   const { start } = useLatestLoad({ successOutlivesUnmount: true });
   // An answer runs until the copy has reloaded: a tap meanwhile would decide on the old copy.
-  const answering = useActionGuard();
+  const answering = useActionGuard(useItemFlag(props.askup));
 
   const notify = (notice: NoticeEntity) => showSnackBar(host, notice);
 

@@ -15,8 +15,9 @@ import {
   type PagedListOptions,
   type PageRequest,
 } from './paged_list';
+import { useActionGuard } from './use_action_guard';
 import { useLatestLoad } from './use_latest_load';
-import { useOwnCopy } from './use_own_copy';
+import { useItemFlag, useOwnCopy } from './use_own_copy';
 
 interface Item {
   id: number | null;
@@ -295,6 +296,20 @@ describe('paged list', () => {
     expect(screen.getByText('counted 1: 7')).toBeTruthy();
   });
 
+  it('refuses a tap on a row mounted again while its request still runs', () => {
+    const loads = new Loads();
+    render(<CountedList load={loads.load} renderItem={guardedTile} />);
+    act(() => loads.calls[0].ok([new Counted(1, 0)] as never));
+    fireEvent.press(screen.getByText('guarded 1'));
+    act(() => hideRow(1));
+    act(() => hideRow(null));
+    fireEvent.press(screen.getByText('guarded 1'));
+    expect(runningRequests).toHaveLength(1);
+    act(() => runningRequests[0]());
+    fireEvent.press(screen.getByText('guarded 1'));
+    expect(runningRequests).toHaveLength(2);
+  });
+
   it('renders no unchanged row again when the list changes', () => {
     const loads = new Loads();
     const renders = new Map<number | null, number>();
@@ -355,6 +370,24 @@ function ReloadingTile(props: { item: Counted }) {
 }
 
 const reloadingTile = (item: Item) => <ReloadingTile item={item as Counted} />;
+
+// The `done` of each request that a `GuardedTile` started.
+const runningRequests: (() => void)[] = [];
+beforeEach(() => {
+  runningRequests.length = 0;
+});
+
+/** A tile whose tap sends a request that must not run twice, as the answer buttons do. */
+function GuardedTile(props: { item: Counted }) {
+  const guard = useActionGuard(useItemFlag(props.item));
+  return (
+    <Text onPress={() => guard.run((done) => runningRequests.push(done))}>
+      {`guarded ${props.item.id}`}
+    </Text>
+  );
+}
+
+const guardedTile = (item: Item) => <GuardedTile item={item as Counted} />;
 
 // The row that the test takes out of the list, as a virtualised list does far from the screen.
 let hideRow: (id: number | null) => void = () => undefined;

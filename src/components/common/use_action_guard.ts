@@ -1,7 +1,9 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+
+import { ItemFlag } from './use_own_copy';
 
 export interface ActionGuard {
-  /** True while an action runs (for a spinner); presses are refused from the ref, not this. */
+  /** True while an action runs (for a spinner); presses are refused by a flag read at once, not by this. */
   readonly busy: boolean;
   /**
    * Runs `action` unless one runs already; the action calls `done` (once or more) when its
@@ -12,31 +14,38 @@ export interface ActionGuard {
 
 /**
  * One action at a time for a button: a second tap while the first one's request runs starts
- * nothing. The busy state is read from a ref, so two taps within one frame send one request.
+ * nothing. The running flag is read at once, not from rendered state, so two taps within one frame
+ * send one request.
+ * A tile in a list passes the flag the list keeps for it (`useItemFlag`), so a row mounted again
+ * while its request runs still refuses.
  */
-export function useActionGuard(): ActionGuard {
-  const running = useRef(false);
+export function useActionGuard(shared?: ItemFlag): ActionGuard {
+  const [own] = useState(() => new ItemFlag());
+  const running = shared ?? own;
   const [busy, setBusy] = useState(false);
 
-  const run = useCallback((action: (done: () => void) => void) => {
-    if (running.current) return false;
-    running.current = true;
-    setBusy(true);
-    let ended = false;
-    const done = () => {
-      if (ended) return;
-      ended = true;
-      running.current = false;
-      setBusy(false);
-    };
-    try {
-      action(done);
-    } catch (error) {
-      done();
-      throw error;
-    }
-    return true;
-  }, []);
+  const run = useCallback(
+    (action: (done: () => void) => void) => {
+      if (running.get()) return false;
+      running.set(true);
+      setBusy(true);
+      let ended = false;
+      const done = () => {
+        if (ended) return;
+        ended = true;
+        running.set(false);
+        setBusy(false);
+      };
+      try {
+        action(done);
+      } catch (error) {
+        done();
+        throw error;
+      }
+      return true;
+    },
+    [running],
+  );
 
   return useMemo(() => ({ busy, run }), [busy, run]);
 }

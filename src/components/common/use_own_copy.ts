@@ -7,6 +7,7 @@ import { createContext, useCallback, useContext, useLayoutEffect, useRef, useSta
  */
 export class OwnCopies {
   private readonly copies = new WeakMap<object, unknown>();
+  private readonly flags = new WeakMap<object, ItemFlag>();
 
   copyOf<T extends object>(item: T): T | undefined {
     return this.copies.get(item) as T | undefined;
@@ -14,6 +15,29 @@ export class OwnCopies {
 
   keep<T extends object>(item: T, copy: T): void {
     this.copies.set(item, copy);
+  }
+
+  /** A flag of the tile of `item` (such as "its request runs") that outlives the row. */
+  flagOf(item: object): ItemFlag {
+    let flag = this.flags.get(item);
+    if (flag === undefined) {
+      flag = new ItemFlag();
+      this.flags.set(item, flag);
+    }
+    return flag;
+  }
+}
+
+/** A truth value read and set outside rendering (from handlers and replies). */
+export class ItemFlag {
+  private value = false;
+
+  get(): boolean {
+    return this.value;
+  }
+
+  set(value: boolean): void {
+    this.value = value;
   }
 }
 
@@ -51,4 +75,14 @@ export function useOwnCopy<T extends { equals(other: unknown): boolean }>(
     [copies],
   );
   return [changed ? callerValue : copy, replace];
+}
+
+/**
+ * A flag of a tile's own that, inside a list, outlives the row's unmounting as its copy does
+ * (a request still running when the row comes back); outside a list it lives with the tile.
+ */
+export function useItemFlag(item: object): ItemFlag {
+  const copies = useContext(OwnCopiesContext);
+  const [own] = useState(() => new ItemFlag());
+  return copies?.flagOf(item) ?? own;
 }
