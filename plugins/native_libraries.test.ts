@@ -59,7 +59,7 @@ describe('reading native sources', () => {
     const source = `
       let { WeChat, WechatLib: lib } = NativeModules;
       const a = NativeModules.RNAlipay ? NativeModules.RNAlipay : null;
-      const b = TurboModuleRegistry.getEnforcing<Spec>('RNCWebViewModule');
+      const b = TurboModuleRegistry.getEnforcing<WebViewModule>('RNCWebViewModule');
       const c = requireOptionalNativeModule('ExpoUpdates');
       // NativeModules.Commented
     `;
