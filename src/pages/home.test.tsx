@@ -311,6 +311,13 @@ describe('the feature guide', () => {
     expect(await screen.findByText(/^无法打开页面：/)).toBeTruthy();
   });
 
+  it('shows the same notice when the guide cannot open the publish page', async () => {
+    renderHome({ preferences: new MemoryPreferences(), withoutPublish: true });
+    await answerAll();
+    fireEvent.press(await screen.findByText('发布盯盘'));
+    expect(await screen.findByText(/^无法打开页面：/)).toBeTruthy();
+  });
+
   it('"发布盯盘" tapped twice opens one publish page', async () => {
     renderHome({ preferences: new MemoryPreferences() });
     await answerAll();

@@ -42,9 +42,8 @@ import { CopyableValue, k, nested, scheme, type Fields } from '../models/value';
 import { pushAndWait, type PushingNavigation, type TabStackParamList } from '../navigation';
 import { PullToRefresh } from '../platform/pull_refresh';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { errorText } from '../utils/string';
 import { showSnackBar, useSnackBarHost } from '../utils/ui';
-import { openPageFailure } from '../components/common/open_page';
+import { openPageFailure, useOpenPage } from '../components/common/open_page';
 import { SpinnerOverlay } from '../components/common/spinner';
 
 /** The mounted body registers its reload here (`useMountedRefresh`). */
@@ -163,6 +162,7 @@ function HomeBody(props: { handle: RefObject<HomeBodyHandle | null> }) {
   const host = useSnackBarHost();
   const { orderChangeNotifier, preferences } = useAppContainer();
   const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
+  const openPage = useOpenPage();
   const sendSwitchTab = useSendSwitchTab();
   const mounted = useMounted();
   const vm = useAppSelector(homePageVM);
@@ -257,9 +257,9 @@ function HomeBody(props: { handle: RefObject<HomeBodyHandle | null> }) {
       sendSwitchTab(new SwitchTabNotification(0));
       // A second tap finds the publish page on top already and opens no second one.
       if (navigation.getState().index > 0) return;
-      pushAndWait(navigation, 'OrderPublishPage').then(reloadOrders, (error: unknown) =>
-        showSnackBar(host, new NoticeEntity({ message: errorText(error) })),
-      );
+      void openPage(navigation, 'OrderPublishPage').then((closed) => {
+        if (closed) reloadOrders();
+      });
     },
     publishAskup: () => sendSwitchTab(new SwitchTabNotification(2)),
     recommendOrder: () => sendSwitchTab(new SwitchTabNotification(1)),

@@ -54,7 +54,12 @@ beforeEach(() => {
 afterEach(() => restore());
 
 function openMe(
-  options: { os?: TestContainer['os']; wallet?: WalletEntity; pending?: boolean } = {},
+  options: {
+    os?: TestContainer['os'];
+    wallet?: WalletEntity;
+    pending?: boolean;
+    without?: string;
+  } = {},
 ) {
   const store = freshStore({
     user: demo,
@@ -70,7 +75,9 @@ function openMe(
       Me: MePage,
       ActionSheet: ActionSheetScreen,
       '/': StandIn,
-      ...Object.fromEntries(pushedPages.map((name) => [name, StandIn])),
+      ...Object.fromEntries(
+        pushedPages.filter((name) => name !== options.without).map((name) => [name, StandIn]),
+      ),
     },
     { container, initialRouteName: 'Me' },
   );
@@ -275,6 +282,15 @@ describe('MePage', () => {
     fireEvent.press(screen.getByText(label));
     fireEvent.press(await screen.findByText(`${page} null`));
     await waitFor(() => expect(service.to('/v1/wallet/info')).toHaveLength(2));
+  });
+
+  it.each([
+    ['充值', 'RechargePage'],
+    ['提现', 'WalletWithdrawPage'],
+  ])('%s shows a notice when %s cannot be opened', async (label, page) => {
+    openMe({ wallet: new WalletEntity({ balance: 0, prepayments: 0 }), without: page });
+    fireEvent.press(screen.getByText(label));
+    expect(await screen.findByText(/^无法打开页面：/)).toBeTruthy();
   });
 
   it('an older wallet reply that comes after a newer one changes nothing', async () => {

@@ -22,13 +22,14 @@ import type { StatPeriod, UserStatEntity } from '../models/entities/stat';
 import { UserEntity } from '../models/entities/user';
 import { WalletEntity } from '../models/entities/wallet';
 import { k, scheme, Value, type Fields } from '../models/value';
-import { pushAndWait, resetRoot, type TabStackParamList } from '../navigation';
+import { resetRoot, type TabStackParamList } from '../navigation';
 import { PullToRefresh } from '../platform/pull_refresh';
 import type { AppStore } from '../store/app_store';
 import { useAppSelector } from '../store/hooks';
 import { errorText } from '../utils/string';
 import { showSnackBar, useSnackBarHost } from '../utils/ui';
 import { appleIapProducts, buyAppleIapProduct } from './me_purchase';
+import { useOpenPage } from '../components/common/open_page';
 import { SpinnerOverlay } from '../components/common/spinner';
 
 type MePageFields = {
@@ -137,6 +138,7 @@ function Body() {
   const [store] = useState(contextStore);
   const host = useSnackBarHost();
   const navigation = useNavigation<MeNavigation>();
+  const openPage = useOpenPage();
   const mounted = useMounted();
   const vm = useAppSelector(
     (state) =>
@@ -216,11 +218,9 @@ function Body() {
     if (typeof userId === 'number') navigation.push(name, { userId });
   };
   const openWalletPage = (name: 'RechargePage' | 'WalletWithdrawPage') => {
-    pushAndWait(navigation, name)
-      .then(() => {
-        if (mounted.current) loadWallet();
-      })
-      .catch((error: unknown) => container.appLogger.warning(errorText(error)));
+    void openPage(navigation, name).then((closed) => {
+      if (closed && mounted.current) loadWallet();
+    });
   };
 
   const recharge = () => {
