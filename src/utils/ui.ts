@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import type { Duration } from '../models/value/time';
 import type { MivoTheme } from '../theme';
@@ -49,6 +49,24 @@ export function infoColorTextStyle(theme: MivoTheme, options?: ColorStyleOptions
 
 export function errorColorTextStyle(theme: MivoTheme, options?: ColorStyleOptions): TextStyle {
   return colorTextStyle(theme, theme.errorColor, options);
+}
+
+/**
+ * A style sheet made once per theme and kept: styles made at each render cost the browser build
+ * their conversion at every mount.
+ */
+export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
+  make: (theme: MivoTheme) => T,
+): (theme: MivoTheme) => T {
+  const made = new WeakMap<MivoTheme, T>();
+  return (theme) => {
+    let styles = made.get(theme);
+    if (styles === undefined) {
+      styles = StyleSheet.create(make(theme));
+      made.set(theme, styles);
+    }
+    return styles;
+  };
 }
 
 export interface StatusStyleOptions {

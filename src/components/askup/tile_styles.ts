@@ -1,7 +1,6 @@
-import { StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import type { MivoTheme } from '../../theme';
-import { hintColorTextStyle } from '../../utils/ui';
+import { hintColorTextStyle, themedStyles } from '../../utils/ui';
 
 /** The list rows of askups and answers: avatar, a column of texts, an arrow at the end. */
 export const tileStyles = StyleSheet.create({
@@ -28,20 +27,8 @@ export const tileStyles = StyleSheet.create({
   trailing: { alignSelf: 'center' },
 });
 
-const runStyles = new WeakMap<MivoTheme, { run: TextStyle; body: TextStyle }>();
-
-/**
- * The texts of a row's run, in the hint colour and in the body style: made once per theme, since
- * styles made at each render cost the browser build their conversion at every mount.
- */
-export function runStylesOf(theme: MivoTheme): { run: TextStyle; body: TextStyle } {
-  let styles = runStyles.get(theme);
-  if (styles === undefined) {
-    styles = StyleSheet.create({
-      run: hintColorTextStyle(theme, { baseStyle: tileStyles.runText }),
-      body: { ...theme.bodyTextStyle, ...tileStyles.runText },
-    });
-    runStyles.set(theme, styles);
-  }
-  return styles;
-}
+/** The texts of a row's run, in the hint colour and in the body style. */
+export const runStylesOf = themedStyles((theme) => ({
+  run: hintColorTextStyle(theme, { baseStyle: tileStyles.runText }),
+  body: { ...theme.bodyTextStyle, ...tileStyles.runText },
+}));

@@ -97,10 +97,7 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 }
 
 /** The items of `page` whose id neither `held` nor an earlier item of `page` has. */
-export function withoutHeld<T extends { id: number | null }>(
-  held: readonly T[],
-  page: readonly T[],
-): T[] {
+function withoutHeld<T extends { id: number | null }>(held: readonly T[], page: readonly T[]): T[] {
   const ids = new Set(held.map((item) => item.id));
   const fresh: T[] = [];
   for (const item of page) {

@@ -1,10 +1,7 @@
-import { StyleSheet, type TextStyle } from 'react-native';
-
 import type { Time } from '../../models/value';
-import type { MivoTheme } from '../../theme';
 import { useMivoTheme } from '../common/app_container';
 import { useSecondClock } from '../common/second_clock';
-import { primaryColorTextStyle } from '../../utils/ui';
+import { primaryColorTextStyle, themedStyles } from '../../utils/ui';
 import { RunText } from './order_texts';
 
 const MINUTE_MS = 60_000;
@@ -37,19 +34,10 @@ export function OrderCountdown(props: { end: number; testID?: string }) {
       testID={props.testID}
       label="倒计时："
       value={countdownText(end - now)}
-      valueStyle={valueStyleOf(theme)}
+      valueStyle={styleOf(theme).value}
     />
   );
 }
 
 // Made once per theme: the text redraws every second.
-const valueStyles = new WeakMap<MivoTheme, TextStyle>();
-
-function valueStyleOf(theme: MivoTheme): TextStyle {
-  let style = valueStyles.get(theme);
-  if (style === undefined) {
-    style = StyleSheet.create({ value: primaryColorTextStyle(theme) }).value;
-    valueStyles.set(theme, style);
-  }
-  return style;
-}
+const styleOf = themedStyles((theme) => ({ value: primaryColorTextStyle(theme) }));

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { orderInfoAction } from '../../actions/order';
@@ -14,9 +14,9 @@ import {
   profitTextStyle,
   showSnackBar,
   statusTextStyle,
+  themedStyles,
   useSnackBarHost,
 } from '../../utils/ui';
-import type { MivoTheme } from '../../theme';
 import { useMivoTheme } from '../common/app_container';
 import { useOpenPage } from '../common/open_page';
 import { isOwner } from '../common/owner';
@@ -213,14 +213,11 @@ export const OrderTile = memo(function OrderTile(props: OrderTileProps) {
   );
 });
 
-// The tile's styles, made once per theme: styles made at each render cost the browser build their
-// conversion at every mount.
-const sheets = new WeakMap<MivoTheme, ReturnType<typeof makeSheet>>();
-
-function makeSheet(theme: MivoTheme) {
+// The tile's styles: tiles mount often while a list scrolls.
+const sheetOf = themedStyles((theme) => {
   const hint = hintColorTextStyle(theme);
   const label = { fontSize: 14, marginVertical: 4, marginHorizontal: 12 };
-  return StyleSheet.create({
+  return {
     row: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -240,14 +237,5 @@ function makeSheet(theme: MivoTheme) {
     profitGain: profitTextStyle(theme, 1, { normalStyle: hint }),
     profitLoss: profitTextStyle(theme, -1, { normalStyle: hint }),
     profitNone: profitTextStyle(theme, 0, { normalStyle: hint }),
-  });
-}
-
-function sheetOf(theme: MivoTheme) {
-  let sheet = sheets.get(theme);
-  if (sheet === undefined) {
-    sheet = makeSheet(theme);
-    sheets.set(theme, sheet);
-  }
-  return sheet;
-}
+  };
+});
