@@ -13,12 +13,11 @@ import { NoticeEntity } from '../../models/entities/notice';
 import type { TabStackParamList } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { formatMoney, formatRate, formatTime } from '../../utils/format';
-import { profitTextStyle, showSnackBar, statusTextStyle, useSnackBarHost } from '../../utils/ui';
+import { profitTextStyle, statusTextStyle } from '../../utils/ui';
 import { useMivoTheme } from '../common/app_container';
 import { isOwner } from '../common/owner';
 import { useActionGuard } from '../common/use_action_guard';
-import { useLatestLoad } from '../common/use_latest_load';
-import { useItemFlag, useOwnCopy } from '../common/use_own_copy';
+import { useOwnCopy } from '../common/use_own_copy';
 import { UserAvatar } from '../common/user_avatar';
 import {
   actualRise,
@@ -48,31 +47,16 @@ export function replyDecision(askup: AskupEntity, isAgree: boolean): ReplyDecisi
 export function AskupTile(props: { askup: AskupEntity }) {
   const theme = useMivoTheme();
   const dispatch = useAppDispatch();
-  const host = useSnackBarHost();
   const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
   const user = useAppSelector((state) => state.account.user);
-  const [askup, setAskup] = useOwnCopy(props.askup);
-  // Only the latest reload may replace the copy: an older one answering late is stale. Its
-  // reply still reaches the list when the row has unmounted meanwhile.
-  const { start } = useLatestLoad({ successOutlivesUnmount: true });
-  // An answer runs until the copy has reloaded: a tap meanwhile would decide on the old copy.
-  const answering = useActionGuard(useItemFlag(props.askup));
+  const own = useOwnCopy(props.askup);
+  const { value: askup, notify } = own;
+  // An answer runs until its reload has ended, whatever its reply: a tap meanwhile would decide
+  // on the old copy.
+  const answering = useActionGuard(own.flag);
 
-  const notify = (notice: NoticeEntity) => showSnackBar(host, notice);
-
-  const loadAskup = (id: number | null, done: () => void) => {
-    start<AskupEntity>(
-      (onSuccess, onFailure) => dispatch(askupInfoAction(id, onSuccess, onFailure)),
-      (fresh) => {
-        done();
-        setAskup(fresh);
-      },
-      (notice) => {
-        done();
-        notify(notice);
-      },
-    );
-  };
+  const loadAskup = (id: number | null, done: () => void) =>
+    own.reload((onSuccess, onFailure) => dispatch(askupInfoAction(id, onSuccess, onFailure)), done);
 
   const reply = (isAgree: boolean) => {
     const id = askup.id;

@@ -1,8 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import type { AskupEntity } from '../../models/entities/askup';
 import { MivoTheme } from '../../theme';
 import { anAskup, askupJson, aReply, aUser, publisher, viewer } from '../../test/askup_fixtures';
 import {
@@ -13,6 +14,7 @@ import {
 } from '../../test/render_with_app';
 import { FakeBackend } from '../../test/fake_backend';
 import { MivoAppBar, MivoScaffold } from '../common/mivo_scaffold';
+import { PagedList, usePagedList } from '../common/paged_list';
 import { AskupReplyTile } from './askup_reply_tile';
 import { AskupTile, replyDecision } from './askup_tile';
 
@@ -42,8 +44,29 @@ beforeEach(() => {
 });
 afterEach(async () => {
   restore();
+  jest.useRealTimers();
   await settleTabSwitch();
 });
+
+// Takes the tile out of its list and puts it back, as a virtualised list does far from the screen.
+let hideTile: (hidden: boolean) => void = () => {};
+
+/** The askups as one page of a paged list, whose tiles may unmount. */
+function AskupList(props: { askups: AskupEntity[] }) {
+  const list = usePagedList<AskupEntity>({
+    load: (_page, ok) => ok(props.askups),
+    busyRefresh: 'restart',
+  });
+  const [hidden, setHidden] = useState(false);
+  useEffect(() => {
+    hideTile = setHidden;
+  }, []);
+  const renderItem = useCallback(
+    (askup: AskupEntity) => (hidden ? <Text>hidden</Text> : <AskupTile askup={askup} />),
+    [hidden],
+  );
+  return <PagedList list={list} renderItem={renderItem} />;
+}
 
 function renderTile(first: ReactElement, user = aUser(viewer)) {
   const container = { ...makeTestContainer(), appStore: freshStore({ user }) };
@@ -223,6 +246,23 @@ describe('AskupTile', () => {
     // Decided on the reloaded copy: the side chosen now withdraws.
     fireEvent.press(screen.getByLabelText('看好'));
     expect(service.to('/v1/askup/reply/delete')).toHaveLength(1);
+  });
+
+  it('answers again in a list after its reload failed while its row was unmounted', async () => {
+    jest.useFakeTimers();
+    service.on('/v1/askup/reply/create', (r) => r.ok({ askupReply: {} }));
+    service.hold('/v1/askup/info');
+    renderTile(<AskupList askups={[anAskup()]} />);
+    fireEvent.press(await screen.findByLabelText('看好'));
+    await screen.findByText('回答成功');
+    act(() => hideTile(true));
+    await act(async () => service.next('/v1/askup/info').fail('问涨加载失败'));
+    act(() => hideTile(false));
+    fireEvent.press(screen.getByLabelText('看好'));
+    expect(service.to('/v1/askup/reply/create')).toHaveLength(2);
+    // The page shows the notice once the one before it has gone.
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(screen.getByText('问涨加载失败')).toBeTruthy();
   });
 
   it('keeps its reloaded copy through an equal rebuild and takes a different askup', async () => {

@@ -16,8 +16,7 @@ import {
   type PageRequest,
 } from './paged_list';
 import { useActionGuard } from './use_action_guard';
-import { useLatestLoad } from './use_latest_load';
-import { useItemFlag, useOwnCopy } from './use_own_copy';
+import { useOwnCopy } from './use_own_copy';
 
 interface Item {
   id: number | null;
@@ -285,15 +284,50 @@ describe('paged list', () => {
     expect(screen.getByText('counted 1: 5')).toBeTruthy();
   });
 
-  it('keeps a reloaded copy whose reply came after its row unmounted', () => {
+  it.each([
+    ['while its row is unmounted', ['hide', 'reply', 'show']],
+    ['after its row unmounted and mounted again', ['hide', 'show', 'reply']],
+  ] as const)('shows a reloaded copy whose reply came %s', (_when, steps) => {
     const loads = new Loads();
     render(<CountedList load={loads.load} renderItem={reloadingTile} />);
     act(() => loads.calls[0].ok([new Counted(1, 0), new Counted(2, 0)] as never));
     fireEvent.press(screen.getByText('counted 1: 0'));
-    act(() => hideRow(1));
-    act(() => pendingReloads[0](new Counted(1, 7)));
-    act(() => hideRow(null));
+    const step = {
+      hide: () => hideRow(1),
+      show: () => hideRow(null),
+      reply: () => pendingReloads[0](new Counted(1, 7)),
+    };
+    for (const name of steps) act(step[name]);
     expect(screen.getByText('counted 1: 7')).toBeTruthy();
+  });
+
+  // An answer holds the tile's flag until its reload has answered ('refused': a tap meanwhile
+  // sends nothing); the refresh brings an item equal by value to the one first given.
+  it.each([
+    ['lands before the refresh', ['answer', 'reply', 'refresh', 'answer'], 'counted 1: 0'],
+    ['lands after the refresh', ['answer', 'refresh', 'reply', 'answer'], 'counted 1: 0'],
+    ['runs over the refresh', ['answer', 'refresh', 'refused', 'reply', 'answer'], 'counted 1: 0'],
+    ['starts after the refresh', ['refresh', 'answer', 'refused', 'reply'], 'counted 1: 7'],
+  ] as const)('a refresh wins over a reply that %s', (_order, steps, shown) => {
+    const loads = new Loads();
+    render(<CountedList load={loads.load} renderItem={answeringTile} />);
+    act(() => loads.calls[0].ok([new Counted(1, 0)] as never));
+    const tap = (sends: boolean) => {
+      const before = runningAnswers.length;
+      fireEvent.press(screen.getByText(/^counted 1: /));
+      expect(runningAnswers.length - before).toBe(sends ? 1 : 0);
+    };
+    const step = {
+      answer: () => tap(true),
+      refused: () => tap(false),
+      reply: () => act(() => runningAnswers[0](new Counted(1, 7))),
+      refresh: () => {
+        act(() => void countedList().refresh());
+        act(() => loads.last.ok([new Counted(1, 0)] as never));
+      },
+    };
+    for (const name of steps) step[name]();
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('refuses a tap on a row mounted again while its request still runs', () => {
@@ -340,9 +374,9 @@ class Counted {
 }
 
 function CountedTile(props: { item: Counted }) {
-  const [copy, replace] = useOwnCopy(props.item);
+  const { value: copy, reload } = useOwnCopy(props.item);
   return (
-    <Text onPress={() => replace(new Counted(copy.id, copy.count + 1))}>
+    <Text onPress={() => reload((onSuccess) => onSuccess(new Counted(copy.id, copy.count + 1)))}>
       {`counted ${copy.id}: ${copy.count}`}
     </Text>
   );
@@ -358,18 +392,32 @@ beforeEach(() => {
 
 /** A tile that reloads its item from the server on a press, as the order and askup tiles do. */
 function ReloadingTile(props: { item: Counted }) {
-  const [copy, replace] = useOwnCopy(props.item);
-  const { start } = useLatestLoad({ successOutlivesUnmount: true });
-  const reload = () =>
-    start<Counted>(
-      (onSuccess) => pendingReloads.push(onSuccess),
-      replace,
-      () => undefined,
-    );
-  return <Text onPress={reload}>{`counted ${copy.id}: ${copy.count}`}</Text>;
+  const { value: copy, reload } = useOwnCopy(props.item);
+  return (
+    <Text onPress={() => reload((onSuccess) => pendingReloads.push(onSuccess))}>
+      {`counted ${copy.id}: ${copy.count}`}
+    </Text>
+  );
 }
 
 const reloadingTile = (item: Item) => <ReloadingTile item={item as Counted} />;
+
+// The reload replies of the answers that `AnsweringTile`s sent, in order.
+const runningAnswers: ((fresh: Counted) => void)[] = [];
+beforeEach(() => {
+  runningAnswers.length = 0;
+});
+
+/** A tile whose answer runs one at a time until the copy has reloaded, as the askup tile's. */
+function AnsweringTile(props: { item: Counted }) {
+  const own = useOwnCopy(props.item);
+  const answering = useActionGuard(own.flag);
+  const answer = () =>
+    answering.run((done) => own.reload((onSuccess) => runningAnswers.push(onSuccess), done));
+  return <Text onPress={answer}>{`counted ${own.value.id}: ${own.value.count}`}</Text>;
+}
+
+const answeringTile = (item: Item) => <AnsweringTile item={item as Counted} />;
 
 // The `done` of each request that a `GuardedTile` started.
 const runningRequests: (() => void)[] = [];
@@ -379,7 +427,7 @@ beforeEach(() => {
 
 /** A tile whose tap sends a request that must not run twice, as the answer buttons do. */
 function GuardedTile(props: { item: Counted }) {
-  const guard = useActionGuard(useItemFlag(props.item));
+  const guard = useActionGuard(useOwnCopy(props.item).flag);
   return (
     <Text onPress={() => guard.run((done) => runningRequests.push(done))}>
       {`guarded ${props.item.id}`}

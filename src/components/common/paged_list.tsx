@@ -22,7 +22,7 @@ import { PullToRefresh } from '../../platform/pull_refresh';
 import { errorText } from '../../utils/string';
 import { showSnackBar, useSnackBarHost } from '../../utils/ui';
 import { useMivoTheme } from './app_container';
-import { OwnCopies, OwnCopiesContext } from './use_own_copy';
+import { TileCopies, TileCopiesContext } from './use_own_copy';
 import { SpinnerOverlay } from './spinner';
 
 export const pageSize = 20;
@@ -75,6 +75,8 @@ export interface PagedListController<T> {
   readonly pulling: boolean;
   /** Counts the refreshes applied: a new count means the items were replaced by a first page. */
   readonly generation: number;
+  /** The tiles' copies of the items and their flags, which outlive a row's unmounting. */
+  readonly copies: TileCopies;
   refresh(options?: RefreshOptions): Promise<void>;
   /** The next page; nothing while a load runs or once the list is complete. */
   loadMore(): void;
@@ -141,6 +143,9 @@ export function usePagedList<T extends { id: number | null }>(
     loadId: 0,
     waiters: [] as (() => void)[],
   });
+  const [copies] = useState(() => new TileCopies());
+  // A tile's notice shows on the list's page while the list is there, also after its row unmounted.
+  useEffect(() => copies.showNoticesOn(host), [copies, host]);
   const [shown, setShown] = useState<Shown<T>>({
     items: [],
     loading: false,
@@ -189,7 +194,10 @@ export function usePagedList<T extends { id: number | null }>(
             : [...state.items, ...withoutHeld(state.items, received)];
           state.received = (refresh ? 0 : state.received) + received.length;
           state.noMore = received.length < pageSize;
-          if (refresh) state.generation += 1;
+          if (refresh) {
+            state.generation += 1;
+            copies.renew();
+          }
         });
       const onFailure = (notice: NoticeEntity) =>
         finish(() => {
@@ -206,7 +214,7 @@ export function usePagedList<T extends { id: number | null }>(
         fail(error);
       }
     },
-    [host, publish],
+    [host, publish, copies],
   );
 
   const refresh = useCallback(
@@ -246,7 +254,7 @@ export function usePagedList<T extends { id: number | null }>(
     // The first page loads once, when the list is first shown.
   }, [refresh]);
 
-  return { ...shown, refresh, loadMore };
+  return { ...shown, copies, refresh, loadMore };
 }
 
 export interface PagedListProps<T extends { id: number | null }> {
@@ -284,8 +292,6 @@ export function PagedList<T extends { id: number | null }>(props: PagedListProps
   useEffect(() => {
     loadMore.current = list.loadMore;
   });
-  // Newer copies of the items, made by the tiles: they outlive a row's unmounting.
-  const [copies] = useState(() => new OwnCopies());
 
   const scrollEnded = useCallback(() => {
     settle.current = null;
@@ -353,7 +359,7 @@ export function PagedList<T extends { id: number | null }>(props: PagedListProps
 
   return (
     <View style={styles.frame}>
-      <OwnCopiesContext.Provider value={copies}>
+      <TileCopiesContext.Provider value={list.copies}>
         <FlatList
           data={list.items}
           keyExtractor={keyOf}
@@ -387,7 +393,7 @@ export function PagedList<T extends { id: number | null }>(props: PagedListProps
             ) : undefined
           }
         />
-      </OwnCopiesContext.Provider>
+      </TileCopiesContext.Provider>
       {list.loading && !list.pulling ? <SpinnerOverlay /> : null}
     </View>
   );

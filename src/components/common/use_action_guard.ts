@@ -16,8 +16,8 @@ export interface ActionGuard {
  * One action at a time for a button: a second tap while the first one's request runs starts
  * nothing. The running flag is read at once, not from rendered state, so two taps within one frame
  * send one request.
- * A tile in a list passes the flag the list keeps for it (`useItemFlag`), so a row mounted again
- * while its request runs still refuses.
+ * A tile passes its item's flag (`useOwnCopy`), which a list keeps by id: a row mounted again, or
+ * refreshed, while its request runs still refuses.
  */
 export function useActionGuard(shared?: ItemFlag): ActionGuard {
   const [own] = useState(() => new ItemFlag());

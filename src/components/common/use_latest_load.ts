@@ -23,20 +23,11 @@ export interface LatestLoad {
   ): void;
 }
 
-export interface LatestLoadOptions {
-  /**
-   * The latest load's success still reaches `onSuccess` after the component has gone: a tile in a
-   * list hands its reloaded copy to the list, which shows it when the row mounts again.
-   */
-  successOutlivesUnmount?: boolean;
-}
-
 /**
  * Loads of one kind where the last one started wins: an older reply that arrives later changes
  * nothing, and the busy flag stays on until the latest has answered.
  */
-export function useLatestLoad(options: LatestLoadOptions = {}): LatestLoad {
-  const { successOutlivesUnmount = false } = options;
+export function useLatestLoad(): LatestLoad {
   const mounted = useMounted();
   const count = useRef(0);
   const [busy, setBusy] = useState(false);
@@ -50,16 +41,15 @@ export function useLatestLoad(options: LatestLoadOptions = {}): LatestLoad {
       const load = ++count.current;
       setBusy(true);
       const settle =
-        <A>(then: (arg: A) => void, outlivesUnmount: boolean) =>
+        <A>(then: (arg: A) => void) =>
         (arg: A) => {
-          if (load !== count.current) return;
-          if (mounted.current) setBusy(false);
-          else if (!outlivesUnmount) return;
+          if (load !== count.current || !mounted.current) return;
+          setBusy(false);
           then(arg);
         };
-      send(settle(onSuccess, successOutlivesUnmount), settle(onFailure, false));
+      send(settle(onSuccess), settle(onFailure));
     },
-    [mounted, successOutlivesUnmount],
+    [mounted],
   );
 
   return useMemo(() => ({ busy, start }), [busy, start]);

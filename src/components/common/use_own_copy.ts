@@ -1,30 +1,105 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+
+import type { NoticeEntity } from '../../models/entities/notice';
+import { showSnackBar, useSnackBarHost, type SnackBarHost } from '../../utils/ui';
+import type { LoadSender } from './use_latest_load';
+
+/** An item's id, or the item itself when it has none. */
+type CopyKey = number | object;
+
+/** Values by key: ids in a map, items without an id weakly by the item itself. */
+class ByKey<V> {
+  private readonly ids = new Map<number, V>();
+  private readonly items = new WeakMap<object, V>();
+
+  get(key: CopyKey): V | undefined {
+    return typeof key === 'number' ? this.ids.get(key) : this.items.get(key);
+  }
+
+  set(key: CopyKey, value: V): void {
+    if (typeof key === 'number') this.ids.set(key, value);
+    else this.items.set(key, value);
+  }
+}
 
 /**
- * The newer copies that a list's tiles made of their items, kept by the list: a virtualised list
- * unmounts rows far from the screen, and a row mounted again must show its copy, not the list's
- * older item. Keyed by the very item the list handed in, so a reload (new items) forgets them.
+ * The tiles' copies of a list's items and their one-at-a-time flags, kept by the list: a
+ * virtualised list unmounts rows far from the screen, and the row on screen shows the newest copy
+ * of its item whenever it arrives. Copies are kept by id within a generation of the list: a
+ * refresh starts a new one, which forgets every copy and every reload started before it. Flags
+ * follow the id across generations, so an action that still runs keeps refusing a second one.
  */
-export class OwnCopies {
-  private readonly copies = new WeakMap<object, unknown>();
-  private readonly flags = new WeakMap<object, ItemFlag>();
+export class TileCopies {
+  private copies = new ByKey<unknown>();
+  /** The reload of each item started last in this generation: only its reply counts. */
+  private reloads = new ByKey<number>();
+  private generation = 0;
+  private reloadCount = 0;
+  private readonly flags = new ByKey<ItemFlag>();
+  private readonly listeners = new Set<() => void>();
+  private host: SnackBarHost | null = null;
 
-  copyOf<T extends object>(item: T): T | undefined {
-    return this.copies.get(item) as T | undefined;
+  /** Tiles' notices show on `host` until the returned function is called (when it unmounts). */
+  showNoticesOn(host: SnackBarHost): () => void {
+    this.host = host;
+    return () => {
+      if (this.host === host) this.host = null;
+    };
   }
 
-  keep<T extends object>(item: T, copy: T): void {
-    this.copies.set(item, copy);
+  /** Shows a tile's notice on the page, while the page is there. */
+  readonly notify = (notice: NoticeEntity): void => {
+    if (this.host !== null) showSnackBar(this.host, notice);
+  };
+
+  /** The list's refreshed items win over every copy and reload made before. */
+  renew(): void {
+    this.generation += 1;
+    this.copies = new ByKey();
+    this.reloads = new ByKey();
+    this.emit();
   }
 
-  /** A flag of the tile of `item` (such as "its request runs") that outlives the row. */
-  flagOf(item: object): ItemFlag {
-    let flag = this.flags.get(item);
+  copyOf(key: CopyKey): unknown {
+    return this.copies.get(key);
+  }
+
+  /** Starts a reload of `key`'s copy: the result tells whether its reply still counts. */
+  beginReload(key: CopyKey): () => boolean {
+    const generation = this.generation;
+    const reload = ++this.reloadCount;
+    this.reloads.set(key, reload);
+    return () => generation === this.generation && this.reloads.get(key) === reload;
+  }
+
+  keep(key: CopyKey, copy: unknown): void {
+    this.copies.set(key, copy);
+    this.emit();
+  }
+
+  flagOf(key: CopyKey): ItemFlag {
+    let flag = this.flags.get(key);
     if (flag === undefined) {
       flag = new ItemFlag();
-      this.flags.set(item, flag);
+      this.flags.set(key, flag);
     }
     return flag;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
@@ -41,48 +116,76 @@ export class ItemFlag {
   }
 }
 
-/** Provided by a list whose rows may unmount; without one a tile's copy lives with the tile. */
-export const OwnCopiesContext = createContext<OwnCopies | null>(null);
+/** Provided by a list whose rows may unmount; without one a tile keeps its copy itself. */
+export const TileCopiesContext = createContext<TileCopies | null>(null);
 
-/**
- * A tile's own copy of its entity: replaced by the caller's value only when that value differs by
- * value from the caller's previous one, so a list rebuilt with equal data keeps a reloaded copy.
- * Inside a list the copy outlives the row's unmounting.
- */
-export function useOwnCopy<T extends { equals(other: unknown): boolean }>(
-  callerValue: T,
-): [T, (next: T) => void] {
-  const copies = useContext(OwnCopiesContext);
-  const [copy, setCopy] = useState(() => copies?.copyOf(callerValue) ?? callerValue);
-  const [caller, setCaller] = useState(callerValue);
-  const changed = !caller.equals(callerValue);
-  if (changed) {
-    // State adjusted during render: React renders again at once with the caller's new value.
-    setCaller(callerValue);
-    setCopy(callerValue);
-  }
-  // A reload may answer after the list handed in a newer item, or after the row unmounted: the
-  // copy goes with the item the list holds now.
-  const item = useRef(callerValue);
-  useLayoutEffect(() => {
-    item.current = callerValue;
-  }, [callerValue]);
-  const replace = useCallback(
-    (next: T) => {
-      copies?.keep(item.current, next);
-      setCopy(next);
-    },
-    [copies],
-  );
-  return [changed ? callerValue : copy, replace];
+export interface OwnCopy<T> {
+  /** The newest copy of the item. */
+  readonly value: T;
+  /**
+   * Loads the item again. Its reply replaces the copy (also after the row has unmounted) unless
+   * a later reload of the item or a refresh of the list started since; a failure then shows on
+   * the page. `ended` runs when the request has ended, whatever became of its reply.
+   */
+  reload(send: LoadSender<T>, ended?: () => void): void;
+  /** Shows a notice of the tile on its page, also after the row has unmounted. */
+  notify(notice: NoticeEntity): void;
+  /** The flag of the item's one-at-a-time action (`useActionGuard`). */
+  readonly flag: ItemFlag;
 }
 
 /**
- * A flag of a tile's own that, inside a list, outlives the row's unmounting as its copy does
- * (a request still running when the row comes back); outside a list it lives with the tile.
+ * A tile's own copy of its entity. Inside a list it is the list's copy of the item's id in the
+ * list's generation, else the list's item. Outside a list the tile keeps it, and a caller value
+ * that differs by value from the previous one replaces it (an equal rebuild keeps a reloaded copy).
  */
-export function useItemFlag(item: object): ItemFlag {
-  const copies = useContext(OwnCopiesContext);
-  const [own] = useState(() => new ItemFlag());
-  return copies?.flagOf(item) ?? own;
+export function useOwnCopy<T extends { id: number | null; equals(other: unknown): boolean }>(
+  callerValue: T,
+): OwnCopy<T> {
+  const shared = useContext(TileCopiesContext);
+  const host = useSnackBarHost();
+  const [own] = useState(() => new TileCopies());
+  useEffect(() => own.showNoticesOn(host), [own, host]);
+  const [caller, setCaller] = useState(callerValue);
+  if (shared === null && !caller.equals(callerValue)) {
+    // State adjusted during render: React renders again at once with the caller's new value.
+    setCaller(callerValue);
+  }
+  const copies = shared ?? own;
+  // Outside a list each run of equal caller values has copies of its own.
+  const key: CopyKey = shared === null ? caller : (callerValue.id ?? callerValue);
+  const flagKey: CopyKey = callerValue.id ?? callerValue;
+
+  const read = useCallback(() => copies.copyOf(key) as T | undefined, [copies, key]);
+  const copy = useSyncExternalStore(copies.subscribe, read, read);
+
+  const reload = useCallback(
+    (send: LoadSender<T>, ended?: () => void) => {
+      const counts = copies.beginReload(key);
+      let settled = false;
+      const settle =
+        <A>(then: (arg: A) => void) =>
+        (arg: A) => {
+          if (settled) return;
+          settled = true;
+          try {
+            if (counts()) then(arg);
+          } finally {
+            ended?.();
+          }
+        };
+      send(
+        settle((fresh: T) => copies.keep(key, fresh)),
+        settle((notice: NoticeEntity) => copies.notify(notice)),
+      );
+    },
+    [copies, key],
+  );
+
+  return {
+    value: shared === null && !caller.equals(callerValue) ? callerValue : (copy ?? callerValue),
+    reload,
+    notify: copies.notify,
+    flag: copies.flagOf(flagKey),
+  };
 }

@@ -9,18 +9,10 @@ import type { OrderEntity } from '../../models/entities/order';
 import type { PushingNavigation, TabPageName } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { formatCount, formatMoney, formatTime } from '../../utils/format';
-import {
-  hintColorTextStyle,
-  profitTextStyle,
-  showSnackBar,
-  statusTextStyle,
-  themedStyles,
-  useSnackBarHost,
-} from '../../utils/ui';
+import { hintColorTextStyle, profitTextStyle, statusTextStyle, themedStyles } from '../../utils/ui';
 import { useMivoTheme } from '../common/app_container';
 import { useOpenPage } from '../common/open_page';
 import { isOwner } from '../common/owner';
-import { useLatestLoad } from '../common/use_latest_load';
 import { useOwnCopy } from '../common/use_own_copy';
 import { UserAvatar } from '../common/user_avatar';
 import { countdownEnd, OrderCountdown } from './order_countdown';
@@ -84,30 +76,23 @@ export const OrderTile = memo(function OrderTile(props: OrderTileProps) {
   const { showTriggeredAt } = props;
   const theme = useMivoTheme();
   const dispatch = useAppDispatch();
-  const host = useSnackBarHost();
   const openPage = useOpenPage();
   const navigation = useNavigation() as unknown as PushingNavigation;
-  const [order, setOrder] = useOwnCopy(props.order);
+  const { value: order, reload: reloadCopy, notify } = useOwnCopy(props.order);
   const viewer = useAppSelector((state) => state.account.user);
   const delayMinutes = useAppSelector(
     (state) => state.common.appConfig?.value?.chooseRecommendDelayMinutes ?? null,
   );
   const id = order.id;
 
-  // Only the latest reload may replace the copy: an older one answering late is stale. Its
-  // reply still reaches the list when the row has unmounted meanwhile.
-  const { start } = useLatestLoad({ successOutlivesUnmount: true });
-  const reload = useCallback(() => {
-    start<OrderEntity>(
-      (onSuccess, onFailure) => dispatch(orderInfoAction(id, onSuccess, onFailure)),
-      setOrder,
-      (notice) => showSnackBar(host, notice),
-    );
-  }, [start, dispatch, host, id, setOrder]);
+  const reload = useCallback(
+    () => reloadCopy((onSuccess, onFailure) => dispatch(orderInfoAction(id, onSuccess, onFailure))),
+    [reloadCopy, dispatch, id],
+  );
 
   const run = async (action: TileAction) => {
     if (!action.active) {
-      showSnackBar(host, new NoticeEntity({ message: action.refusal }));
+      notify(new NoticeEntity({ message: action.refusal }));
       return;
     }
     const { name, params } = action.open();
