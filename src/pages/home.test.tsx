@@ -161,6 +161,22 @@ describe('HomePage loads', () => {
     expect(screen.getAllByText('暂无数据')).toHaveLength(2);
   });
 
+  it("shows the reloaded askups over a tile's own copy, also one equal to the first", async () => {
+    // Without counts (a list, compared by identity) the reloaded askup equals the first by value.
+    const listed = askupJson({ replyCount: null });
+    service.on('/v1/askup/reply/create', (r) => r.ok({ askupReply: {} }));
+    service.on('/v1/askup/info', (r) => r.ok({ askup: { ...listed, isAgree: true } }));
+    const bullish = () => screen.getByLabelText('看好').props.accessibilityState?.selected;
+    renderHome();
+    await answerAll({ askups: [listed] });
+    fireEvent.press(screen.getByLabelText('看好'));
+    await screen.findByText('回答成功');
+    expect(bullish()).toBe(true);
+    act(() => HomePage.refresh());
+    await answerAll({ askups: [listed] });
+    expect(bullish()).toBe(false);
+  });
+
   it('reloads all four on a tab tap, but no second orders or recommendations load while one runs', async () => {
     renderHome();
     await answer(open('askups')[0], 'askups', []);

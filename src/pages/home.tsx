@@ -24,6 +24,7 @@ import {
   useSendSwitchTab,
 } from '../components/common/switch_tab_notification';
 import { useMounted } from '../components/common/use_mounted';
+import { TileCopiesContext } from '../components/common/use_own_copy';
 import { AskupReplyTile } from '../components/askup/askup_reply_tile';
 import { AskupTile } from '../components/askup/askup_tile';
 import { TitleDropdown } from '../components/common/title_dropdown';
@@ -316,24 +317,27 @@ function HomeBody(props: { handle: RefObject<HomeBodyHandle | null> }) {
         }
       >
         <BannerCarousel banners={vm.banners} />
-        <HomeCard
-          title={dayOfOrder === 'today' ? '今日盯盘' : '明日盯盘'}
-          right={
-            <TitleDropdown
-              placement="card"
-              value={dayOfOrder}
-              entries={dayEntries}
-              accessibilityLabel={`盯盘日期：${daysOfOrder.get(dayOfOrder)}`}
-              onSelect={filterOrderByDay}
-            />
-          }
-          rows={orders.items}
-          renderRow={(order) => <OrderTile order={order} showTriggeredAt={false} />}
-          sums={[
-            ['盯盘总收益：', sumOf(orders.items, (order) => order.stockProfit)],
-            [' 共享金总收益：', sumOf(orders.items, (order) => order.sharedFundsProfit)],
-          ]}
-        />
+        {/* The tiles' copies go with their card's loads, as in a paged list. */}
+        <TileCopiesContext.Provider value={orders.copies}>
+          <HomeCard
+            title={dayOfOrder === 'today' ? '今日盯盘' : '明日盯盘'}
+            right={
+              <TitleDropdown
+                placement="card"
+                value={dayOfOrder}
+                entries={dayEntries}
+                accessibilityLabel={`盯盘日期：${daysOfOrder.get(dayOfOrder)}`}
+                onSelect={filterOrderByDay}
+              />
+            }
+            rows={orders.items}
+            renderRow={(order) => <OrderTile order={order} showTriggeredAt={false} />}
+            sums={[
+              ['盯盘总收益：', sumOf(orders.items, (order) => order.stockProfit)],
+              [' 共享金总收益：', sumOf(orders.items, (order) => order.sharedFundsProfit)],
+            ]}
+          />
+        </TileCopiesContext.Provider>
         <HomeCard
           title="今日推荐"
           rows={recommends.items}
@@ -346,11 +350,13 @@ function HomeBody(props: { handle: RefObject<HomeBodyHandle | null> }) {
             ],
           ]}
         />
-        <HomeCard
-          title="今日问涨"
-          rows={askups.items}
-          renderRow={(askup) => <AskupTile askup={askup} />}
-        />
+        <TileCopiesContext.Provider value={askups.copies}>
+          <HomeCard
+            title="今日问涨"
+            rows={askups.items}
+            renderRow={(askup) => <AskupTile askup={askup} />}
+          />
+        </TileCopiesContext.Provider>
         <HomeCard
           title="今日回答"
           rows={replies.items}
