@@ -116,7 +116,7 @@ export class ItemFlag {
   }
 }
 
-/** Provided by a list whose rows may unmount; without one a tile keeps its copy itself. */
+/** Provided by a list, whose loads the copies follow; without one a tile keeps its copy itself. */
 export const TileCopiesContext = createContext<TileCopies | null>(null);
 
 export interface OwnCopy<T> {
@@ -147,7 +147,8 @@ export function useOwnCopy<T extends { id: number | null; equals(other: unknown)
   const [own] = useState(() => new TileCopies());
   useEffect(() => own.showNoticesOn(host), [own, host]);
   const [caller, setCaller] = useState(callerValue);
-  if (shared === null && !caller.equals(callerValue)) {
+  const changed = shared === null && !caller.equals(callerValue);
+  if (changed) {
     // State adjusted during render: React renders again at once with the caller's new value.
     setCaller(callerValue);
   }
@@ -183,7 +184,7 @@ export function useOwnCopy<T extends { id: number | null; equals(other: unknown)
   );
 
   return {
-    value: shared === null && !caller.equals(callerValue) ? callerValue : (copy ?? callerValue),
+    value: changed ? callerValue : (copy ?? callerValue),
     reload,
     notify: copies.notify,
     flag: copies.flagOf(flagKey),
