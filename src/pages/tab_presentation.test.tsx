@@ -3,12 +3,11 @@
 // computation is recorded here while a tab's stack, as the app builds it, shows a page pushed
 // from the action sheet. The function is not exported by the package (whose "exports" name only
 // its entry point), so it is reached by its path in node_modules.
-import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Button, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
-import { openActionSheet } from '../components/common/action_sheet';
-import type { PushingNavigation } from '../navigation';
+import type { SheetAction } from '../components/common/action_sheet';
+import { SheetOpener } from '../test/opener_page';
 import { renderWithScreens } from '../test/render_with_app';
 import { tabStack } from './tab';
 
@@ -33,23 +32,14 @@ jest.mock(
   },
 );
 
-function Root() {
-  const navigation = useNavigation() as unknown as PushingNavigation;
-  return (
-    <Button
-      title="更多"
-      onPress={() =>
-        openActionSheet(navigation, [
-          {
-            label: '帮助',
-            onPress: (sheet) =>
-              sheet.navigation.dispatch({ type: 'PUSH', payload: { name: 'HelpPage' } }),
-          },
-        ])
-      }
-    />
-  );
-}
+const sheetActions: SheetAction[] = [
+  {
+    label: '帮助',
+    onPress: (sheet) => sheet.navigation.dispatch({ type: 'PUSH', payload: { name: 'HelpPage' } }),
+  },
+];
+
+const Root = () => <SheetOpener actions={sheetActions} />;
 
 afterEach(() => jest.restoreAllMocks());
 
