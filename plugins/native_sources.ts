@@ -1,7 +1,7 @@
 // Reads the native libraries that autolinking links into the phone builds, from their own
-// sources in node_modules: their Gradle files, the module names their JavaScript looks up and
-// the names their Android and iOS modules register. Used by the checks of native_libraries.test.ts,
-// which catch what only a Gradle or Xcode build would otherwise show.
+// sources in node_modules: their Gradle files, the module names their JavaScript looks up, the
+// names their Android and iOS modules register and the permissions their manifests ask for. Used
+// by the native_*.test.ts checks, which catch what only a Gradle or Xcode build would otherwise show.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
