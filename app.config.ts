@@ -30,6 +30,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // Asked for by the libraries' manifests (and the template's) but used by nothing the app
+    // does: no location, no phone state, no overlay, no other app's tasks; Google Play billing
+    // serves no purchase (Apple's alone, on iOS); and the avatar comes through the system's photo
+    // picker, which needs no storage read.
+    blockedPermissions: [
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.READ_PHONE_STATE',
+      'android.permission.GET_TASKS',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'com.android.vending.BILLING',
+    ],
   },
   web: { favicon: './assets/favicon.png', output: 'single' },
   experiments: { baseUrl: process.env.MIVO_WEB_APP_PATH ?? '/app' },

@@ -1,10 +1,11 @@
 // Reads the native libraries that autolinking links into the phone builds, from their own
-// sources in node_modules: their Gradle files, the module names their JavaScript looks up and
-// the names their Android and iOS modules register. Used by the checks of native_libraries.test.ts,
-// which catch what only a Gradle or Xcode build would otherwise show.
+// sources in node_modules: their Gradle files, the module names their JavaScript looks up, the
+// names their Android and iOS modules register and the permissions their manifests ask for. Used
+// by the native_*.test.ts checks, which catch what only a Gradle or Xcode build would otherwise show.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 export type Platform = 'android' | 'ios';
 
@@ -296,3 +297,118 @@ export function privateReactHeaders(imports: string[], reactNativeRoot: string):
   );
   return imports.filter((name) => privateNames.has(path.basename(name)));
 }
+
+/** The text of one file of a zip archive (an AAR), or null when the archive has no such file. */
+export function zipEntryText(archive: string, name: string): string | null {
+  const data = fs.readFileSync(archive);
+  const end = data.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  if (end < 0) throw new Error(`${archive}: not a zip archive`);
+  const count = data.readUInt16LE(end + 10);
+  let at = data.readUInt32LE(end + 16);
+  for (let i = 0; i < count; i++) {
+    if (data.readUInt32LE(at) !== 0x02014b50) throw new Error(`${archive}: broken directory`);
+    const method = data.readUInt16LE(at + 10);
+    const size = data.readUInt32LE(at + 20);
+    const nameLength = data.readUInt16LE(at + 28);
+    const local = data.readUInt32LE(at + 42);
+    if (data.toString('utf8', at + 46, at + 46 + nameLength) === name) {
+      const start = local + 30 + data.readUInt16LE(local + 26) + data.readUInt16LE(local + 28);
+      const body = data.subarray(start, start + size);
+      if (method === 0) return body.toString('utf8');
+      if (method === 8) return zlib.inflateRawSync(body).toString('utf8');
+      throw new Error(`${archive}: ${name} has compression method ${method}`);
+    }
+    at += 46 + nameLength + data.readUInt16LE(at + 30) + data.readUInt16LE(at + 32);
+  }
+  return null;
+}
+
+/** One `uses-permission` entry of an Android manifest. */
+export interface PermissionEntry {
+  name: string;
+  maxSdkVersion: number | null;
+  /** `tools:node="remove"`: takes the permission out of the merged manifest. */
+  removes: boolean;
+  /** `tools:replace` names `android:maxSdkVersion`: this entry's limit wins over the others'. */
+  replacesLimit: boolean;
+}
+
+/** The manifest placeholders of the app's build file: its application id and `manifestPlaceholders`. */
+export function gradlePlaceholders(gradle: string): Record<string, string> {
+  const code = withoutComments(gradle);
+  const placeholders: Record<string, string> = {};
+  const id = /^\s*applicationId\s+['"]([^'"]+)['"]/m.exec(code);
+  if (id) placeholders.applicationId = id[1];
+  for (const map of matches(code, /\bmanifestPlaceholders\s*\+?=\s*\[([^\]]*)\]/g)) {
+    for (const m of map.matchAll(/(\w+)\s*:\s*['"]([^'"]*)['"]/g)) placeholders[m[1]] = m[2];
+  }
+  return placeholders;
+}
+
+/** The permission entries of a manifest, its `${...}` placeholders filled in where known. */
+export function manifestPermissions(
+  xml: string,
+  placeholders: Record<string, string>,
+): PermissionEntry[] {
+  const code = xml.replace(/<!--[\s\S]*?-->/g, '');
+  const entries: PermissionEntry[] = [];
+  for (const m of code.matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*?)\/?>/g)) {
+    const attribute = (name: string) =>
+      new RegExp(`(?:^|\\s)${name}\\s*=\\s*"([^"]*)"`).exec(m[1])?.[1] ?? null;
+    const name = attribute('android:name');
+    if (name === null) continue;
+    const limit = attribute('android:maxSdkVersion');
+    entries.push({
+      name: name.replace(/\$\{(\w+)\}/g, (all, key: string) => placeholders[key] ?? all),
+      maxSdkVersion: limit === null ? null : Number(limit),
+      removes: attribute('tools:node') === 'remove',
+      replacesLimit: (attribute('tools:replace') ?? '').includes('android:maxSdkVersion'),
+    });
+  }
+  return entries;
+}
+
+export interface MergedPermission {
+  name: string;
+  maxSdkVersion: number | null;
+  /** The manifests that ask for it. */
+  from: string[];
+}
+
+/**
+ * The permissions of the merged manifest, as the manifest merger makes it: the app's and every
+ * library's, less those the app removes; a limit of the app's that replaces the others' holds,
+ * otherwise the widest one asked for.
+ */
+export function mergedPermissions(
+  app: PermissionEntry[],
+  libraries: { source: string; entries: PermissionEntry[] }[],
+): MergedPermission[] {
+  const removed = new Set(app.filter((e) => e.removes).map((e) => e.name));
+  const byName = new Map<string, { entries: PermissionEntry[]; from: string[] }>();
+  for (const { source, entries } of [{ source: 'app', entries: app }, ...libraries]) {
+    for (const entry of entries) {
+      if (entry.removes || removed.has(entry.name)) continue;
+      const known = byName.get(entry.name) ?? { entries: [], from: [] };
+      known.entries.push(entry);
+      if (!known.from.includes(source)) known.from.push(source);
+      byName.set(entry.name, known);
+    }
+  }
+  return [...byName.entries()]
+    .map(([name, { entries, from }]) => {
+      const replacing = app.find((e) => e.name === name && e.replacesLimit && !e.removes);
+      const limits = entries.map((e) => e.maxSdkVersion);
+      const maxSdkVersion = replacing
+        ? replacing.maxSdkVersion
+        : limits.includes(null)
+          ? null
+          : Math.max(...(limits as number[]));
+      return { name, maxSdkVersion, from };
+    })
+    .sort((a, b) => a.name.localeCompare(b.name));
+}
+
+/** A permission as the allow-list names it: "NAME", or "NAME (maxSdkVersion N)". */
+export const permissionText = (p: { name: string; maxSdkVersion: number | null }) =>
+  p.maxSdkVersion === null ? p.name : `${p.name} (maxSdkVersion ${p.maxSdkVersion})`;

@@ -203,8 +203,15 @@ describe('the start sequence', () => {
     await landsOn('tab frame');
     expect(store.getState().account.user?.id).toBe(42);
     expect(store.getState().common.appConfig?.id).toBe(1);
+    // Other apps may not wake this one through the push SDK.
     expect(container.push.setups).toEqual([
-      { appKey: container.config.jpushAppKey, channel: 'mivo', production: true, debug: false },
+      {
+        appKey: container.config.jpushAppKey,
+        channel: 'mivo',
+        production: true,
+        debug: false,
+        autoWakeup: false,
+      },
     ]);
     expect(container.push.handlerRegistrations).toBe(1);
   });

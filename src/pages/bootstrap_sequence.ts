@@ -126,6 +126,8 @@ export function initJPush(user: UserEntity, context: StartContext): void {
       channel: 'mivo',
       production: true,
       debug: config.debug,
+      // Chinese compliance reviews refuse an app that other apps can start.
+      autoWakeup: false,
     });
     push.setHandlers(pushHandlers(context));
   } catch (error) {

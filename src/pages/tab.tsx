@@ -1,5 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { useMemo, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
@@ -37,14 +40,42 @@ const tabStackPages: {
   ...accountPageScreens,
 };
 
+type TabStackOptions = (props: {
+  navigation: { getState(): { routes: readonly { key: string; name: string }[] } };
+  route: { key: string };
+}) => NativeStackNavigationOptions;
+
+/**
+ * A pushed page is a card, also above the action sheet, where the native stack would otherwise
+ * take it for a modal. Not on iOS: a card there goes into the navigation controller, under the
+ * sheet it presents, so a page above the sheet stays a modal, one of the whole screen.
+ */
+const pageOptions: TabStackOptions = ({ navigation, route }) => {
+  const routes = navigation.getState().routes;
+  const below = routes.slice(
+    0,
+    Math.max(
+      0,
+      routes.findIndex((r) => r.key === route.key),
+    ),
+  );
+  const overSheet = below.some((r) => r.name === 'ActionSheet');
+  return { presentation: Platform.OS === 'ios' && overSheet ? 'fullScreenModal' : 'card' };
+};
+
 /** One tab's own navigator: its root page, then what the tab pushes (covering the tab bar). */
-function tabStack(root: ComponentType): ComponentType {
+export function tabStack(root: ComponentType): ComponentType {
   return function TabStackNavigator() {
     return (
       <TabStack.Navigator screenOptions={{ headerShown: false }}>
         <TabStack.Screen name="TabRoot" component={root} />
         {Object.entries(tabStackPages).map(([name, page]) => (
-          <TabStack.Screen key={name} name={name as keyof TabStackParamList} component={page} />
+          <TabStack.Screen
+            key={name}
+            name={name as keyof TabStackParamList}
+            component={page}
+            options={pageOptions}
+          />
         ))}
         <TabStack.Screen
           name="ActionSheet"

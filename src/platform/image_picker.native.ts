@@ -2,7 +2,6 @@ import {
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
-  requestMediaLibraryPermissionsAsync,
   type ImagePickerOptions,
 } from 'expo-image-picker';
 
@@ -14,11 +13,10 @@ const options: ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: fal
 export function createImagePicker(): ImagePickerPort {
   return {
     async pickImage(source: ImageSource) {
-      const permission =
-        source === 'camera'
-          ? await requestCameraPermissionsAsync()
-          : await requestMediaLibraryPermissionsAsync();
-      if (!permission.granted) return null;
+      // The photo library opens in the system's picker (iOS's PHPicker, Android's photo picker),
+      // which hands over only the picked photo and needs no permission. The camera does: iOS
+      // refuses to open it unasked (on Android the library would ask by itself).
+      if (source === 'camera' && !(await requestCameraPermissionsAsync()).granted) return null;
       const result =
         source === 'camera'
           ? await launchCameraAsync(options)

@@ -32,7 +32,15 @@ jest.mock('jpush-react-native', () => {
   };
 });
 
-// Loaded after the mock above, with module state of its own per test file.
+jest.mock('jcore-react-native', () => ({
+  __esModule: true,
+  default: {
+    enableAutoWakeup: (enable: boolean) =>
+      mockLibrary.calls.push({ name: 'enableAutoWakeup', params: enable }),
+  },
+}));
+
+// Loaded after the mocks above, with module state of its own per test file.
 const { createPush, notificationPermissionAsker } =
   require('./push.native') as typeof import('./push.native');
 
@@ -85,7 +93,7 @@ it('passes on arrived notifications and drops opened ones', () => {
 
 it('sets the service up with the given values, once per process: a second sign-in only replaces the handlers', () => {
   mockLibrary.calls.length = 0;
-  const setup = { appKey: 'k', channel: 'mivo', production: true, debug: false };
+  const setup = { appKey: 'k', channel: 'mivo', production: true, debug: false, autoWakeup: false };
   const firstRun = createPush();
   firstRun.setup(setup);
   firstRun.setHandlers(recordingHandlers().handlers);
@@ -94,8 +102,10 @@ it('sets the service up with the given values, once per process: a second sign-i
   const latest = recordingHandlers();
   secondSignIn.setHandlers(latest.handlers);
 
+  // The wake-up setting goes to the core SDK before the push SDK starts.
   expect(mockLibrary.calls).toEqual([
     { name: 'setLoggerEnable', params: false },
+    { name: 'enableAutoWakeup', params: false },
     { name: 'init', params: { appKey: 'k', channel: 'mivo', production: true } },
   ]);
   mockLibrary.emit('CustomMessageEvent', { messageID: '8', content: '{}' });

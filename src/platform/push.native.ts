@@ -1,3 +1,4 @@
+import JCore from 'jcore-react-native';
 import JPush from 'jpush-react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
@@ -92,6 +93,8 @@ export function createPush(): PushPort {
       if (setUp) return;
       setUp = true;
       JPush.setLoggerEnable(options.debug);
+      // Read by the core SDK when it starts, so before the push SDK's init.
+      JCore.enableAutoWakeup(options.autoWakeup);
       // On Android the key and channel come from the native manifest; iOS takes them here.
       JPush.init({
         appKey: options.appKey,

@@ -6,6 +6,11 @@ export interface PushSetup {
   channel: string;
   production: boolean;
   debug: boolean;
+  /**
+   * Whether other apps may start this one through the push SDK (an exported service of it), and
+   * it them; nothing on iOS, which has no such service.
+   */
+  autoWakeup: boolean;
 }
 
 export interface PushHandlers {

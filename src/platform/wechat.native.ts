@@ -9,10 +9,9 @@ export function createWechat(): WechatPort {
       return WeChat.registerApp(appId, universalLink);
     },
     async pay(request) {
-      let outcome: Promise<unknown>;
       try {
         // No sign type and no extra data: the server's trade carries none.
-        outcome = WeChat.pay({
+        await WeChat.pay({
           appId: request.appId,
           partnerId: request.partnerId,
           prepayId: request.prepayId,
@@ -22,10 +21,11 @@ export function createWechat(): WechatPort {
           sign: request.sign,
         });
       } catch (error) {
+        // Cancelled or failed inside WeChat, which has shown it to the user: the app reads none
+        // of it. Anything else (the SDK refused the request, WeChat is missing) started nothing.
+        if (error instanceof WeChat.WechatError) return;
         throw new Error(`无法启动微信支付：${errorText(error)}`);
       }
-      // Paid, cancelled or failed: WeChat has shown it to the user, and the app reads none of it.
-      Promise.resolve(outcome).catch(() => {});
     },
   };
 }

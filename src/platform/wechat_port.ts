@@ -15,9 +15,9 @@ export interface WechatPort {
   /** Resolves with what the SDK answers; the app relies on none of it. */
   registerApp(appId: string, universalLink: string): Promise<boolean>;
   /**
-   * Hands a payment request to WeChat, which then runs its own payment screens. Completes once
-   * it was handed over, without waiting for the outcome; fails, with a message for the user, when
-   * no payment could be started.
+   * Hands a payment request to WeChat, which then runs its own payment screens. Fails, with a
+   * message for the user, when no payment could be started; otherwise completes without passing
+   * on the outcome (on a phone, once WeChat returns: callers need not wait for it).
    */
   pay(request: WechatPayRequest): Promise<void>;
 }

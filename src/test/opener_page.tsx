@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, Text } from 'react-native';
+import { Button, Pressable, Text } from 'react-native';
 
-import { pushAndWait, type TabPageName } from '../navigation';
+import { openActionSheet, type SheetAction } from '../components/common/action_sheet';
+import { pushAndWait, type PushingNavigation, type TabPageName } from '../navigation';
 
 /**
  * A stand-in for the page that opens `name` and awaits its closing, as the "me" tab does: a press
@@ -24,4 +25,10 @@ export function openerPage(name: TabPageName) {
     );
   }
   return { OpenerPage, state };
+}
+
+/** A "更多" button that opens an action sheet of `actions` on the navigator of its page. */
+export function SheetOpener({ actions }: { actions: readonly SheetAction[] }) {
+  const navigation = useNavigation() as unknown as PushingNavigation;
+  return <Button title="更多" onPress={() => openActionSheet(navigation, actions)} />;
 }

@@ -12,5 +12,14 @@ declare module 'react-native-wechat-lib' {
     package: string;
     sign: string;
   }
+  /**
+   * Rejects with the native module's text (not an Error) when the SDK refuses the request, and
+   * with a WechatError when WeChat reports a cancel or failure.
+   */
   export function pay(payload: PaymentLoad): Promise<{ errCode?: number; errStr?: string }>;
+  /** A response of WeChat's whose errCode is not 0 (-2: cancelled by the user). */
+  export class WechatError extends Error {
+    constructor(resp: { errCode: number; errStr?: string });
+    code: number;
+  }
 }

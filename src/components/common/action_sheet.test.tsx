@@ -1,11 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Button, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { NoticeEntity } from '../../models/entities/notice';
-import { navigationRef, type PushingNavigation } from '../../navigation';
+import { navigationRef } from '../../navigation';
+import { SheetOpener } from '../../test/opener_page';
 import { renderWithScreens } from '../../test/render_with_app';
-import { ActionSheetScreen, openActionSheet, type SheetContext } from './action_sheet';
+import { ActionSheetScreen, type SheetAction, type SheetContext } from './action_sheet';
 import { MivoAppBar, MivoScaffold } from './mivo_scaffold';
 
 let sheet: SheetContext | null = null;
@@ -14,26 +14,20 @@ function Opener() {
   return <MivoScaffold appBar={<MivoAppBar title="opener" />} body={<OpenerBody />} />;
 }
 
+const openerActions: SheetAction[] = [
+  {
+    label: '编辑',
+    onPress: (context) => {
+      sheet = context;
+      context.navigation.dispatch({ type: 'PUSH', payload: { name: 'Pushed' } });
+    },
+  },
+  { label: '关闭', disabled: true, onPress: () => undefined },
+  { label: '取消' },
+];
+
 function OpenerBody() {
-  const navigation = useNavigation() as unknown as PushingNavigation;
-  return (
-    <Button
-      title="更多"
-      onPress={() =>
-        openActionSheet(navigation, [
-          {
-            label: '编辑',
-            onPress: (context) => {
-              sheet = context;
-              context.navigation.dispatch({ type: 'PUSH', payload: { name: 'Pushed' } });
-            },
-          },
-          { label: '关闭', disabled: true, onPress: () => undefined },
-          { label: '取消' },
-        ])
-      }
-    />
-  );
+  return <SheetOpener actions={openerActions} />;
 }
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
