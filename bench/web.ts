@@ -21,7 +21,9 @@ import {
   measureScroll,
   phoneContext,
   SCROLLED_ORDERS,
+  WHEEL_STEP_PX,
   type CountdownFigure,
+  type Frames,
   type ScrollFigure,
 } from './web_lists';
 
@@ -253,20 +255,35 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 function listReport(scroll: ScrollFigure, countdowns: CountdownFigure): string {
   const row = (cells: string[]) =>
     cells.map((cell, i) => (i === 0 ? cell.padEnd(54) : cell.padStart(14))).join('  ');
-  const dropped = (100 * scroll.dropped) / (scroll.frames + scroll.dropped);
+  // A scroll that never got to the list's end measured a shorter list: no figure for it.
+  const percent = (frames: Frames[]) => {
+    if (!scroll.reachedEnd) return 'not reached';
+    const dropped = frames.reduce((sum, f) => sum + f.dropped, 0);
+    const all = frames.reduce((sum, f) => sum + f.frames + f.dropped, 0);
+    return `${((100 * dropped) / all).toFixed(1)} %`;
+  };
+  const frames = (f: Frames) =>
+    `${f.frames + f.dropped} frames, ${f.dropped} dropped, worst ${ms(f.worstMs)}`;
+  const pages = scroll.pages.length === 0 ? 'none' : `offsets ${scroll.pages.join(', ')}`;
   return [
     row(['signed in, order tab', 'app', 'target']),
     row([
-      `frames dropped, to the end of ${SCROLLED_ORDERS} orders and back`,
-      `${dropped.toFixed(1)} %`,
+      `frames dropped, wheel to the end of ${scroll.listed} orders and back`,
+      percent([scroll.down, scroll.up]),
       `≤ ${TARGET_DROPPED_PERCENT} %`,
     ]),
+    row(['  going down', percent([scroll.down]), '']),
+    row(['  going back up', percent([scroll.up]), '']),
     row([
-      `main thread, ${countdowns.countdowns} countdowns on screen`,
+      `main thread, ${countdowns.countdowns} countdowns on screen (${countdowns.mounted} mounted)`,
       `${countdowns.msPerSecond.toFixed(0)} ms/s`,
       `≤ ${TARGET_COUNTDOWN_MS_PER_S} ms/s`,
     ]),
-    `scroll: ${scroll.frames + scroll.dropped} frames, ${scroll.dropped} dropped, worst ${ms(scroll.worstMs)}; ` +
+    `wheel: ${scroll.turns} turns of ${WHEEL_STEP_PX} px, one a frame; reached order ` +
+      `${scroll.reached} of ${scroll.listed} (${SCROLLED_ORDERS} added)` +
+      `${scroll.reachedEnd ? ', the end' : ', not the end'}; ` +
+      `${scroll.pages.length} page requests (${pages})`,
+    `down: ${frames(scroll.down)}; up: ${frames(scroll.up)}; ` +
       `${scroll.tiles} tiles mounted at the end`,
   ].join('\n');
 }

@@ -90,22 +90,36 @@ export function readWebBuild(env: Settings = process.env): WebBuild {
   return { root, host, port: Number(url.port || 80), origin: url.origin };
 }
 
-let sharedBrowser: Promise<Browser> | null = null;
+export interface BrowserOptions {
+  /**
+   * Scrollbars drawn as a desktop browser draws them, with a thumb to drag; headless Chromium
+   * hides them when not told otherwise.
+   */
+  scrollbars?: boolean;
+}
 
-/** One browser per test file; every case gets a context of its own. */
-export function browser(): Promise<Browser> {
-  sharedBrowser ??= chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
-  return sharedBrowser;
+const sharedBrowsers = new Map<boolean, Promise<Browser>>();
+
+/** One browser per test file and kind; every case gets a context of its own. */
+export function browser(options: BrowserOptions = {}): Promise<Browser> {
+  const scrollbars = options.scrollbars === true;
+  let launched = sharedBrowsers.get(scrollbars);
+  if (!launched) {
+    launched = chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+      ignoreDefaultArgs: scrollbars ? ['--hide-scrollbars'] : [],
+    });
+    sharedBrowsers.set(scrollbars, launched);
+  }
+  return launched;
 }
 
 export async function closeBrowser(): Promise<void> {
-  const launched = sharedBrowser;
-  sharedBrowser = null;
-  if (launched) await (await launched).close();
+  const launched = [...sharedBrowsers.values()];
+  sharedBrowsers.clear();
+  for (const running of launched) await (await running).close();
 }
 
 async function startStandIn(build: WebBuild): Promise<RunningServer> {
@@ -140,12 +154,12 @@ export class AppSession {
     });
   }
 
-  static async start(): Promise<AppSession> {
+  static async start(options: BrowserOptions = {}): Promise<AppSession> {
     const build = readWebBuild();
     const server = await startStandIn(build);
     try {
       const context = await (
-        await browser()
+        await browser(options)
       ).newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
@@ -254,9 +268,13 @@ function fileName(text: string): string {
  * One browser case from a fresh stand-in and browser context. A failure keeps a picture of the
  * page and adds it, the page's errors and the last requests to the message.
  */
-export function appCase(name: string, body: (app: AppSession) => Promise<void>): void {
+export function appCase(
+  name: string,
+  body: (app: AppSession) => Promise<void>,
+  options: BrowserOptions = {},
+): void {
   it(name, { timeout: 120_000 }, async () => {
-    const app = await AppSession.start();
+    const app = await AppSession.start(options);
     try {
       await body(app);
       assert.deepEqual(secretsInUrls(app.requests()), [], 'secrets in request addresses');

@@ -95,6 +95,108 @@ describe('a refresh at the end of a long list', () => {
   });
 });
 
+/** Where the order tab's list draws its scrollbar, and its thumb now. */
+function scrollbar(page: Page): Promise<{ x: number; thumbY: number; trackEnd: number }> {
+  return page.evaluate(() => {
+    const tile = [...document.querySelectorAll('[data-testid^="order-tile-"]')].find(
+      (element) => element.getBoundingClientRect().height > 0,
+    );
+    let list = tile?.parentElement ?? null;
+    while (
+      list &&
+      !(
+        list.scrollHeight > list.clientHeight &&
+        /auto|scroll/.test(getComputedStyle(list).overflowY)
+      )
+    ) {
+      list = list.parentElement;
+    }
+    if (!list) throw new Error('no scrolling list around the tiles');
+    const bar = list.offsetWidth - list.clientWidth;
+    if (bar === 0) throw new Error('the list draws no scrollbar');
+    // Chromium's classic bar: an arrow button as tall as the bar is wide at each end, the thumb
+    // on the track between them.
+    const box = list.getBoundingClientRect();
+    const track = list.clientHeight - 2 * bar;
+    const thumb = Math.max(bar, (track * list.clientHeight) / list.scrollHeight);
+    const travel = list.scrollTop / (list.scrollHeight - list.clientHeight);
+    const thumbTop = box.top + bar + (track - thumb) * travel;
+    return {
+      x: box.right - bar / 2,
+      thumbY: thumbTop + thumb / 2,
+      trackEnd: box.top + bar + track,
+    };
+  });
+}
+
+/** The mouse drags the scrollbar's thumb down by `by` px, or to the end of its track. */
+async function dragThumb(page: Page, by: number | 'to the end'): Promise<void> {
+  const { x, thumbY, trackEnd } = await scrollbar(page);
+  await page.mouse.move(x, thumbY);
+  await page.mouse.down();
+  await page.mouse.move(x, by === 'to the end' ? trackEnd + 5 : thumbY + by, { steps: 10 });
+  await page.mouse.up();
+}
+
+/** The further pages (not the first) that the order tab asked for since `since`. */
+function furtherPages(app: AppSession, since: number): string[] {
+  // The tab's own tap may still be asking for the first page.
+  return tabQueries(app, since)
+    .map((query) => query.offset)
+    .filter((offset) => offset !== '0');
+}
+
+/** Runs `step` until the order tab has asked for its second page, a few times at most. */
+async function untilSecondPage(
+  app: AppSession,
+  since: number,
+  step: () => Promise<void>,
+): Promise<string[]> {
+  for (let tries = 0; tries < 6 && !furtherPages(app, since).includes('20'); tries++) {
+    await step();
+    // The list tells the end of a scroll when its scroll events stop.
+    await app.page.waitForTimeout(600);
+  }
+  return furtherPages(app, since);
+}
+
+describe('scrolling without a wheel or a touch (browser)', () => {
+  const cases = [
+    {
+      name: "the scrollbar's thumb dragged to the end",
+      scroll: (app: AppSession, since: number) =>
+        untilSecondPage(app, since, () => dragThumb(app.page, 'to the end')),
+    },
+    {
+      name: 'the End key, the focus outside the list',
+      scroll: async (app: AppSession, since: number) => {
+        // A short drag first, far from the end: the key alone then tells the list to go on.
+        await dragThumb(app.page, 40);
+        await app.page.waitForTimeout(600);
+        assert.deepEqual(furtherPages(app, since), [], 'a scroll far from the end');
+        assert.ok(
+          await app.page.evaluate(() => document.activeElement === document.body),
+          'the focus stays outside the list',
+        );
+        return untilSecondPage(app, since, () => app.page.keyboard.press('End'));
+      },
+    },
+  ];
+  for (const { name, scroll } of cases) {
+    appCase(
+      `${name} asks for the next page`,
+      async (app) => {
+        await control(app, '/orders', { count: 50 });
+        await orderTab(app);
+        const pages = await scroll(app, app.lastSeq());
+        assert.deepEqual(pages.slice(0, 1), ['20'], `pages asked: ${pages.join(', ')}`);
+        await app.shot(`lists-${name}`);
+      },
+      { scrollbars: true },
+    );
+  }
+});
+
 /** A finger on the page moved from `from` to `to`; `during` runs before it lifts. */
 async function touchDrag(
   page: Page,

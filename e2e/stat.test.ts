@@ -81,6 +81,46 @@ describe('ranking tab', () => {
     },
   );
 
+  appCase('each swipe moves one ranking its way, the page following the finger', async (app) => {
+    await onRankingTab(app);
+    const { page } = app;
+    await page.getByText(ROW_FIGURE.收益榜).nth(9).waitFor({ state: 'attached' });
+    const left = { x: 40, y: 500 };
+    const right = { x: 330, y: 500 };
+    // Two swipes to the left, then two back, each with the finger's identifier used again.
+    const swipes = [
+      { from: right, to: left, shows: '能力榜' },
+      { from: right, to: left, shows: '活跃榜' },
+      { from: left, to: right, shows: '能力榜' },
+      { from: left, to: right, shows: '收益榜' },
+    ] as const;
+    for (const [n, { from, to, shows }] of swipes.entries()) {
+      const positions = await swipe(page, from, to);
+      const way = Math.sign(to.x - from.x);
+      const steps = positions.slice(1).map((at, i) => way * (at - positions[i]));
+      assert.ok(
+        steps.every((step) => step >= -1),
+        `swipe ${n + 1}: the page moved against the finger: ${positions.join(', ')}`,
+      );
+      const travel = way * (positions.at(-1)! - positions[0]);
+      assert.ok(
+        travel >= Math.abs(to.x - from.x) / 2,
+        `swipe ${n + 1}: the page moved ${travel} px of the finger's ${Math.abs(to.x - from.x)}`,
+      );
+      await page
+        .waitForFunction(
+          (name) =>
+            document.querySelector(`[role="tab"][aria-label="${name}"][aria-selected="true"]`) !==
+            null,
+          shows,
+          { timeout: 5000 },
+        )
+        .catch(async () => {
+          assert.fail(`swipe ${n + 1} showed ${await shownRanking(page)}, not ${shows}`);
+        });
+    }
+  });
+
   appCase('"全部" sends period "all" three times and survives a reload', async (app) => {
     await onRankingTab(app);
     const { page } = app;
@@ -112,23 +152,53 @@ describe('ranking tab', () => {
   });
 });
 
-/** A finger moved across the page, as a phone's browser reports it. */
+/**
+ * A lone finger moved across the page, as a phone's browser reports it: every touch takes
+ * identifier 0 again once the last one has lifted. Gives where the rankings' pager stood (its
+ * left edge, in px) before the swipe and after each move.
+ */
 async function swipe(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
-): Promise<void> {
+): Promise<number[]> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const positions = [await pagerLeft(page)];
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ ...from, id: 0 }],
+  });
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y, id: 0 }],
+    });
+    positions.push(await pagerLeft(page));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  return positions;
+}
+
+/** The left edge of the strip that holds the three rankings side by side. */
+function pagerLeft(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const row = [...document.querySelectorAll('div')].find(
+      (node) =>
+        node.firstChild?.nodeType === Node.TEXT_NODE &&
+        /^总收益：/.test(node.textContent ?? '') &&
+        node.getBoundingClientRect().height > 0,
+    );
+    for (let node = row?.parentElement; node; node = node.parentElement) {
+      const box = node.getBoundingClientRect();
+      if (box.width >= 3 * window.innerWidth - 1) return box.left;
+    }
+    throw new Error('no strip of three rankings');
+  });
 }
 
 /** Polls a condition of the stand-in's records (they are not in the page). */

@@ -28,7 +28,7 @@ import {
 import { StatPeriod, statPeriods, type UserStatEntity } from '../models/entities/stat';
 import type { AppState } from '../models/states/app';
 import { CopyableValue, k, scheme, type Fields } from '../models/value';
-import { keepSideSwipesInApp } from '../platform/page_gestures';
+import { dropStaleTouchMoves, keepSideSwipesInApp } from '../platform/page_gestures';
 import { PullToRefresh } from '../platform/pull_refresh';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { SpinnerOverlay } from '../components/common/spinner';
@@ -66,7 +66,10 @@ type Rankings = Record<StatTab, PagedListController<UserStatEntity>>;
 /** The root page of the "排行" tab; it stays mounted as long as the tab frame. */
 export function StatPage() {
   const dispatch = useAppDispatch();
-  useEffect(keepSideSwipesInApp, []);
+  useEffect(() => {
+    keepSideSwipesInApp();
+    dropStaleTouchMoves();
+  }, []);
   const vm = useAppSelector((state) => new StatPageVM({ period: state.page.statPeriod }));
   const body = useRef<StatBodyHandle | null>(null);
 

@@ -229,8 +229,24 @@ describe('paged list', () => {
   });
 
   it.each([
+    ['a wheel turn', 'wheel', [0, 20]],
+    // A browser's scrollbar drag sends no drag or momentum events.
+    ['a press on the list', 'pointerDown', [0, 20]],
+    ['nothing of the user', null, [0]],
+  ] as const)('a plain scroll to the end after %s', (_what, input, offsets) => {
+    const loads = new Loads();
+    renderList({ load: loads.load, busyRefresh: 'restart' });
+    loads.answer(0, items(1, 20));
+    if (input !== null) fireEvent(list(), input);
+    fireEvent.scroll(list(), scrollEvent(0));
+    settle();
+    expect(loads.calls.map((c) => c.page.offset)).toEqual(offsets);
+  });
+
+  it.each([
     ['nothing', () => undefined],
     ['a tap on a row', () => fireEvent(list(), 'touchStart')],
+    ['a press on a row', () => fireEvent(list(), 'pointerDown')],
   ])(
     'a refresh at the end of a long list asks for the first page only, after %s',
     (_what, before) => {

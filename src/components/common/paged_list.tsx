@@ -18,6 +18,7 @@ import {
 import { Divider } from 'react-native-paper';
 
 import { NoticeEntity } from '../../models/entities/notice';
+import { onKeyDownAnywhere, whenPointerReleased } from '../../platform/input_events';
 import { PullToRefresh } from '../../platform/pull_refresh';
 import { errorText } from '../../utils/string';
 import { showSnackBar, useSnackBarHost } from '../../utils/ui';
@@ -284,10 +285,13 @@ export function PagedList<T extends { id: number | null }>(props: PagedListProps
   const theme = useMivoTheme();
   const geometry = useRef({ viewport: 0, content: 0, offset: 0 });
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Set by the user's own scrolling (a drag, a fling, a wheel, a key); a scroll that the list's
-  // own change makes (the browser clamps the position when a shorter first page replaces a long
-  // list) asks for no page.
+  // Set by the user's own scrolling (a drag, a fling, a wheel, a key, a press on the list: also on
+  // its scrollbar, whose drag sends nothing else); a scroll that the list's own change makes (the
+  // browser clamps the position when a shorter first page replaces a long list) asks for no page.
   const byUser = useRef(false);
+  // A pointer pressed on the list and not yet lifted: its scrolls are the user's, also after a
+  // pause that ended one of them.
+  const pressed = useRef(false);
   const loadMore = useRef(list.loadMore);
   useEffect(() => {
     loadMore.current = list.loadMore;
@@ -295,7 +299,7 @@ export function PagedList<T extends { id: number | null }>(props: PagedListProps
 
   const scrollEnded = useCallback(() => {
     settle.current = null;
-    if (!byUser.current) return;
+    if (!byUser.current && !pressed.current) return;
     byUser.current = false;
     const { viewport, content, offset } = geometry.current;
     const below = Math.max(0, content - (offset + viewport));
@@ -304,7 +308,7 @@ export function PagedList<T extends { id: number | null }>(props: PagedListProps
 
   // Every scroll event of the user's scroll restarts the wait; it has ended when they stop.
   const scrolling = useCallback(() => {
-    if (!byUser.current) return;
+    if (!byUser.current && !pressed.current) return;
     if (settle.current !== null) clearTimeout(settle.current);
     settle.current = setTimeout(scrollEnded, scrollSettleMs);
   }, [scrollEnded]);
@@ -316,11 +320,20 @@ export function PagedList<T extends { id: number | null }>(props: PagedListProps
     byUser.current = true;
     scrolling();
   }, [scrolling]);
+  const userPresses = useCallback(() => {
+    byUser.current = true;
+    pressed.current = true;
+    whenPointerReleased(() => (pressed.current = false));
+  }, []);
+  // The browser scrolls the list by keys also while the focus is outside it (after a press on
+  // its scrollbar, the page itself has the focus).
+  useEffect(() => onKeyDownAnywhere(userBegins), [userBegins]);
 
   // A first page replaced the items (before the browser paints and clamps the scroll position):
-  // what scrolls now is the list's doing.
+  // what scrolls now is the list's doing, also under a pointer still pressed.
   useLayoutEffect(() => {
     byUser.current = false;
+    pressed.current = false;
     if (settle.current !== null) clearTimeout(settle.current);
     settle.current = null;
   }, [list.generation]);
@@ -373,8 +386,12 @@ export function PagedList<T extends { id: number | null }>(props: PagedListProps
           onScrollEndDrag={userScrolls}
           onMomentumScrollEnd={userScrolls}
           // The browser's own scrolling: a wheel (also on a list too short to scroll), a touch, a
-          // key.
-          {...({ onWheel: userScrolls, onTouchStart: userBegins, onKeyDown: userBegins } as object)}
+          // press (on a tile or the scrollbar).
+          {...({
+            onWheel: userScrolls,
+            onTouchStart: userBegins,
+            onPointerDown: userPresses,
+          } as object)}
           onLayout={onLayout}
           onContentSizeChange={onContentSizeChange}
           alwaysBounceVertical
