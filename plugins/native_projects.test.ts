@@ -3,13 +3,16 @@
 // settings which cannot go into a native project stop the build with a message.
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import {
+  makeNativeProjects,
+  prebuildSettings as settings,
+  type NativeProjects,
+} from './native_prebuild';
 import { privateReactApiUses, privateReactHeaders } from './native_sources';
 import withAlipay from './with_alipay';
 import withPush from './with_push';
@@ -18,70 +21,13 @@ import withWeChat from './with_wechat';
 
 const projectRoot = path.resolve(__dirname, '..');
 const reactNativeRoot = path.join(projectRoot, 'node_modules/react-native');
-// Values unlike the defaults of app.config.ts, so a default that leaks through is caught.
-const settings = {
-  MIVO_WEB_BASE: 'https://mivo-check.example.com',
-  MIVO_JPUSH_APP_KEY: 'a1b2c3d4e5f60718293a4b5c',
-  MIVO_WECHAT_APP_ID: 'wx1a2b3c4d5e6f7089',
-};
 const packageName = 'com.mivo.app';
 const pushChannel = 'mivo';
 const alipayScheme = 'mivoalipay';
 
-let work = '';
+let projects: NativeProjects | undefined;
 let android = '';
 let ios = '';
-
-function tryRun(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
-  const result = spawnSync(command, args, {
-    cwd,
-    env: { ...process.env, ...env },
-    encoding: 'utf8',
-    // Only a guard against a hung tool; a normal run takes a small part of it.
-    timeout: 600_000,
-  });
-  const output = `${result.stdout}\n${result.stderr}`;
-  return { ok: result.status === 0, output, why: result.error?.message ?? String(result.status) };
-}
-
-function run(
-  command: string,
-  args: string[],
-  cwd: string,
-  env: Record<string, string> = {},
-): string {
-  const result = tryRun(command, args, cwd, env);
-  if (!result.ok)
-    throw new Error(`${command} ${args.join(' ')} failed (${result.why}):\n${result.output}`);
-  return result.output;
-}
-
-// The template comes from the installed, locked package: the check needs no network.
-function packTemplate(destination: string): string {
-  const out = run(
-    'npm',
-    [
-      'pack',
-      '--json',
-      '--ignore-scripts',
-      '--pack-destination',
-      destination,
-      path.join(projectRoot, 'node_modules/expo-template-bare-minimum'),
-    ],
-    projectRoot,
-  );
-  const [packed] = JSON.parse(out) as { filename: string }[];
-  return path.join(destination, packed.filename);
-}
-
-function copyProject(destination: string): void {
-  const skipped = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo']);
-  fs.cpSync(projectRoot, destination, {
-    recursive: true,
-    filter: (source) => !skipped.has(path.relative(projectRoot, source).split(path.sep)[0]),
-  });
-  fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(destination, 'node_modules'));
-}
 
 const read = (...parts: string[]) => fs.readFileSync(path.join(...parts), 'utf8');
 const readPlist = (...parts: string[]) => plist.parse(read(...parts)) as Record<string, unknown>;
@@ -94,39 +40,14 @@ function swiftMember(source: string, signature: RegExp): string {
   return source.slice(start, end < 0 ? undefined : end);
 }
 
-let template = '';
-let project = '';
-
-function prebuild(env: Record<string, string>) {
-  return tryRun(
-    'npx',
-    ['expo', 'prebuild', '--no-install', '--clean', '--template', template],
-    project,
-    {
-      ...env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_NO_GIT_STATUS: '1',
-    },
-  );
-}
-
 describe('native projects made by prebuild', () => {
   before(() => {
-    work = fs.mkdtempSync(path.join(os.tmpdir(), 'mivo-prebuild-'));
-    template = packTemplate(work);
-    project = path.join(work, 'project');
-    copyProject(project);
-    const made = prebuild(settings);
-    if (!made.ok) throw new Error(`prebuild failed (${made.why}):\n${made.output}`);
-    android = path.join(project, 'android');
-    ios = path.join(project, 'ios');
+    projects = makeNativeProjects(settings);
+    android = projects.android;
+    ios = projects.ios;
   });
 
-  after(() => {
-    if (work) fs.rmSync(work, { recursive: true, force: true });
-  });
+  after(() => projects?.remove());
 
   describe('Android project', () => {
     it('gives the push SDK its key and channel as manifest placeholders of the app', () => {
@@ -304,7 +225,11 @@ describe('native projects made by prebuild', () => {
 
   // Last: a prebuild clears the projects that the tests above read.
   it('stops the prebuild with a message when it is not https', () => {
-    const made = prebuild({ ...settings, MIVO_WEB_BASE: 'http://mivo-check.example.com' });
+    assert.ok(projects, 'prebuild made the projects');
+    const made = projects.prebuild({
+      ...settings,
+      MIVO_WEB_BASE: 'http://mivo-check.example.com',
+    });
     assert.equal(made.ok, false, 'the prebuild stopped');
     assert.match(
       made.output,
