@@ -1,15 +1,18 @@
 // What `pod install` and the iOS build would take, read without a Mac: the pods that every linked
-// library's podspec asks for, and the universal-link notification between the app delegate and
-// the WeChat module.
+// library's podspec asks for, the libraries linked on iOS against those its bundle calls, and the
+// universal-link notification between the app delegate and the WeChat module.
+import plist from '@expo/plist';
 import fs from 'node:fs';
 import path from 'node:path';
+import os from 'node:os';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { makeNativeProjects, prebuildSettings, type NativeProjects } from './native_prebuild';
+import { makeNativeProjects, prebuildSettings, run, type NativeProjects } from './native_prebuild';
 import {
   declaredPods,
   iosLinkedPods,
+  linkedLibraries,
   podfileFacts,
   podspecDependencies,
   rootPod,
@@ -23,6 +26,15 @@ import {
 const projectRoot = path.resolve(__dirname, '..');
 const reactNativeRoot = path.join(projectRoot, 'node_modules/react-native');
 const read = (...parts: string[]) => fs.readFileSync(path.join(...parts), 'utf8');
+
+// Libraries that the app calls on Android only, with the reason.
+const androidOnly: Record<string, string> = {
+  '@uiw/react-native-alipay': 'the wallet is recharged on iOS through Apple in-app purchase only',
+};
+// Libraries linked on iOS for their native code alone, which no JavaScript of the app calls.
+const nativeOnly: Record<string, string> = {
+  'jcore-react-native': "the push SDK's core, which the push library's native side needs",
+};
 
 describe('reading podspecs', () => {
   const facts: RubyFacts = podfileFacts({ depsFromSource: false, hermes: true });
@@ -159,6 +171,24 @@ describe('the iOS project that prebuild makes', () => {
     }
   });
 
+  it('declares no URL type and no query scheme of Alipay', () => {
+    const info = plist.parse(read(iosProject(), 'Mivo/Info.plist')) as {
+      CFBundleURLTypes?: { CFBundleURLName?: string; CFBundleURLSchemes: string[] }[];
+      LSApplicationQueriesSchemes?: string[];
+    };
+    const names = [
+      ...(info.CFBundleURLTypes ?? []).flatMap((type) => [
+        type.CFBundleURLName ?? '',
+        ...type.CFBundleURLSchemes,
+      ]),
+      ...(info.LSApplicationQueriesSchemes ?? []),
+    ];
+    assert.deepEqual(
+      names.filter((name) => /alipay/i.test(name)),
+      [],
+    );
+  });
+
   it('lets the WeChat module observe the universal links under the name the app delegate posts', () => {
     const delegate = withoutComments(read(iosProject(), 'Mivo/AppDelegate.swift'));
     const continuing = delegate.slice(delegate.search(/continue userActivity: NSUserActivity/));
@@ -184,6 +214,68 @@ describe('the iOS project that prebuild makes', () => {
       observed,
       [posted],
       'the name the WeChat module observes (actual) is the one the app delegate posts (expected)',
+    );
+  });
+});
+
+describe('libraries linked on iOS and the iOS bundle', () => {
+  const libraries = linkedLibraries(projectRoot).filter((library) => !library.expo);
+  let work = '';
+  let bundled = new Set<string>();
+
+  before(() => {
+    // The iOS bundle as `npm run build:phone` makes it, with a source map that names its files.
+    // Made here because this check runs before that step (Metro's cache serves both).
+    work = fs.mkdtempSync(path.join(os.tmpdir(), 'mivo-ios-bundle-'));
+    run(
+      'npx',
+      ['expo', 'export', '--platform', 'ios', '--output-dir', work, '--source-maps'],
+      projectRoot,
+      { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    );
+    const [map] = sourceFiles(work, /\.map$/);
+    assert.ok(map, 'the export wrote a source map');
+    const { sources } = JSON.parse(fs.readFileSync(map, 'utf8')) as { sources: string[] };
+    bundled = new Set(
+      sources.flatMap((source) => {
+        const at = source.lastIndexOf('node_modules/');
+        if (at < 0) return [];
+        const [scope, name] = source.slice(at + 'node_modules/'.length).split('/');
+        return [scope.startsWith('@') ? `${scope}/${name}` : scope];
+      }),
+    );
+  });
+  after(() => {
+    if (work) fs.rmSync(work, { recursive: true, force: true });
+  });
+
+  it('links no library that the app calls on Android only, which Android still links', () => {
+    const onIos = libraries.filter((l) => l.hasIos && androidOnly[l.name]);
+    assert.deepEqual(
+      onIos.map((l) => `${l.name}: ${androidOnly[l.name]}`),
+      [],
+      'kept off iOS in react-native.config.js',
+    );
+    for (const name of Object.keys(androidOnly)) {
+      assert.ok(
+        libraries.some((l) => l.name === name && l.androidDirs.length > 0),
+        `${name} is linked on Android`,
+      );
+    }
+  });
+
+  it('bundles no code of a library that the app calls on Android only', () => {
+    assert.deepEqual(
+      Object.keys(androidOnly).filter((name) => bundled.has(name)),
+      [],
+    );
+  });
+
+  it('links only libraries that the iOS bundle calls, or whose native code another needs', () => {
+    const unused = libraries.filter((l) => l.hasIos && !bundled.has(l.name) && !nativeOnly[l.name]);
+    assert.deepEqual(
+      unused.map((l) => l.name),
+      [],
     );
   });
 });

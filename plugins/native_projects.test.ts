@@ -14,7 +14,6 @@ import {
   type NativeProjects,
 } from './native_prebuild';
 import { privateReactApiUses, privateReactHeaders } from './native_sources';
-import withAlipay from './with_alipay';
 import withPush from './with_push';
 import { checkedWebBase } from './with_web_base';
 import withWeChat from './with_wechat';
@@ -23,7 +22,6 @@ const projectRoot = path.resolve(__dirname, '..');
 const reactNativeRoot = path.join(projectRoot, 'node_modules/react-native');
 const packageName = 'com.mivo.app';
 const pushChannel = 'mivo';
-const alipayScheme = 'mivoalipay';
 
 let projects: NativeProjects | undefined;
 let android = '';
@@ -120,9 +118,8 @@ describe('native projects made by prebuild', () => {
         (type) => type.CFBundleURLSchemes,
       );
       assert.ok(schemes.includes(settings.MIVO_WECHAT_APP_ID), 'WeChat returns through its app id');
-      assert.ok(schemes.includes(alipayScheme), 'Alipay returns through the app scheme');
       const queried = info.LSApplicationQueriesSchemes as string[];
-      for (const scheme of ['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'alipay']) {
+      for (const scheme of ['weixin', 'weixinULAPI', 'weixinURLParamsAPI']) {
         assert.ok(queried.includes(scheme), `may open ${scheme}`);
       }
     });
@@ -282,7 +279,6 @@ describe('settings that cannot go into a native project', () => {
       () => withWeChat(config, { appId: settings.MIVO_WECHAT_APP_ID, webBase: 'mivo.example.com' }),
       /web base/,
     ],
-    ['an Alipay scheme of digits', () => withAlipay(config, { scheme: '2021' }), /scheme/],
   ];
   for (const [what, build, message] of cases) {
     it(`stops the build with a message for ${what}`, () => {

@@ -1,6 +1,6 @@
 // The phone adapters of the two payment services, over stand-ins of their libraries: what each
 // library is handed, and that the payment's own outcome never reaches the page.
-import { createAlipay } from './alipay';
+import { createAlipay } from './alipay.android';
 import { createWechat } from './wechat';
 
 const mockAlipay = jest.fn();
