@@ -9,8 +9,6 @@ const wechatAppId = process.env.MIVO_WECHAT_APP_ID ?? 'wx0123456789abcdef';
 // Fixed rather than a deployment setting: the start screen gives the push service the same
 // channel on iOS, while Android reads it from the native project.
 const jpushChannel = 'mivo';
-// The scheme of the address through which the Alipay app returns to this one.
-const alipayScheme = 'mivoalipay';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -51,7 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/with_web_base', { webBase }],
     ['./plugins/with_push', { appKey: jpushAppKey, channel: jpushChannel }],
     ['./plugins/with_wechat', { appId: wechatAppId, webBase }],
-    ['./plugins/with_alipay', { scheme: alipayScheme }],
+    './plugins/with_alipay',
     'expo-iap',
     // The avatar is a photo from the library or the camera: no microphone, and texts that say why.
     // (Android shows its own texts; the picker's camera needs the camera permission there too.)
@@ -64,5 +62,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
-  extra: { mivoWebBase: webBase, jpushAppKey, wechatAppId, alipayScheme },
+  extra: { mivoWebBase: webBase, jpushAppKey, wechatAppId },
 });

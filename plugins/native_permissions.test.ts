@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import assert from 'node:assert/strict';
-import { before, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import allowList from './android_permissions.json';
 import {
@@ -18,7 +18,12 @@ import {
   zipEntryText,
   type PermissionEntry,
 } from './native_sources';
-import { prebuiltProject, projectRoot } from './prebuilt_project';
+import {
+  makeNativeProjects,
+  prebuildSettings,
+  projectRoot,
+  type NativeProjects,
+} from './native_prebuild';
 
 const read = (file: string) => fs.readFileSync(file, 'utf8');
 
@@ -107,8 +112,12 @@ describe('permissions of the Android app', () => {
   let app: PermissionEntry[] = [];
   let libraries: { source: string; entries: PermissionEntry[] }[] = [];
 
-  before(async () => {
-    const android = path.join(await prebuiltProject(), 'android');
+  let projects: NativeProjects | undefined;
+  after(() => projects?.remove());
+
+  before(() => {
+    projects = makeNativeProjects(prebuildSettings);
+    const android = projects.android;
     const placeholders = gradlePlaceholders(read(path.join(android, 'app/build.gradle')));
     assert.equal(placeholders.applicationId, 'com.mivo.app');
     app = manifestPermissions(

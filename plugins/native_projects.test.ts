@@ -4,19 +4,16 @@
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { privateReactApiUses, privateReactHeaders } from './native_sources';
 import {
-  prebuild,
+  makeNativeProjects,
   prebuildSettings as settings,
-  prebuiltProject,
-  projectCopy,
-} from './prebuilt_project';
-import withAlipay from './with_alipay';
+  type NativeProjects,
+} from './native_prebuild';
+import { privateReactApiUses, privateReactHeaders } from './native_sources';
 import withPush from './with_push';
 import { checkedWebBase } from './with_web_base';
 import withWeChat from './with_wechat';
@@ -25,8 +22,8 @@ const projectRoot = path.resolve(__dirname, '..');
 const reactNativeRoot = path.join(projectRoot, 'node_modules/react-native');
 const packageName = 'com.mivo.app';
 const pushChannel = 'mivo';
-const alipayScheme = 'mivoalipay';
 
+let projects: NativeProjects | undefined;
 let android = '';
 let ios = '';
 
@@ -42,11 +39,13 @@ function swiftMember(source: string, signature: RegExp): string {
 }
 
 describe('native projects made by prebuild', () => {
-  before(async () => {
-    const project = await prebuiltProject();
-    android = path.join(project, 'android');
-    ios = path.join(project, 'ios');
+  before(() => {
+    projects = makeNativeProjects(settings);
+    android = projects.android;
+    ios = projects.ios;
   });
+
+  after(() => projects?.remove());
 
   describe('Android project', () => {
     it('gives the push SDK its key and channel as manifest placeholders of the app', () => {
@@ -115,9 +114,8 @@ describe('native projects made by prebuild', () => {
         (type) => type.CFBundleURLSchemes,
       );
       assert.ok(schemes.includes(settings.MIVO_WECHAT_APP_ID), 'WeChat returns through its app id');
-      assert.ok(schemes.includes(alipayScheme), 'Alipay returns through the app scheme');
       const queried = info.LSApplicationQueriesSchemes as string[];
-      for (const scheme of ['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'alipay']) {
+      for (const scheme of ['weixin', 'weixinULAPI', 'weixinURLParamsAPI']) {
         assert.ok(queried.includes(scheme), `may open ${scheme}`);
       }
     });
@@ -217,18 +215,11 @@ describe('native projects made by prebuild', () => {
       assert.match(podfile, /^source 'https:\/\/cdn\.cocoapods\.org\/'$/m);
     });
   });
-});
 
-describe('a prebuild with settings that a phone build cannot use', () => {
-  let work = '';
-  after(() => {
-    if (work) fs.rmSync(work, { recursive: true, force: true });
-  });
-
-  it('stops with a message for a web base that is not https', () => {
-    work = fs.mkdtempSync(path.join(os.tmpdir(), 'mivo-prebuild-'));
-    const { project, template } = projectCopy(work);
-    const made = prebuild(project, template, {
+  // Last: a prebuild clears the projects that the tests above read.
+  it('stops the prebuild with a message when it is not https', () => {
+    assert.ok(projects, 'prebuild made the projects');
+    const made = projects.prebuild({
       ...settings,
       MIVO_WEB_BASE: 'http://mivo-check.example.com',
     });
@@ -284,7 +275,6 @@ describe('settings that cannot go into a native project', () => {
       () => withWeChat(config, { appId: settings.MIVO_WECHAT_APP_ID, webBase: 'mivo.example.com' }),
       /web base/,
     ],
-    ['an Alipay scheme of digits', () => withAlipay(config, { scheme: '2021' }), /scheme/],
   ];
   for (const [what, build, message] of cases) {
     it(`stops the build with a message for ${what}`, () => {

@@ -1,7 +1,8 @@
 // Reads the native libraries that autolinking links into the phone builds, from their own
-// sources in node_modules: their Gradle files, the module names their JavaScript looks up, the
-// names their Android and iOS modules register and the permissions their manifests ask for. Used
-// by the native_*.test.ts checks, which catch what only a Gradle or Xcode build would otherwise show.
+// sources in node_modules: their Gradle files, the module names their JavaScript looks up and
+// the names their Android and iOS modules register, the permissions their manifests ask for,
+// their podspecs and the Podfile scripts that declare React Native's pods. Used by the
+// native_*.test.ts checks, which catch what only a Gradle or Xcode build would otherwise show.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -412,3 +413,263 @@ export function mergedPermissions(
 /** A permission as the allow-list names it: "NAME", or "NAME (maxSdkVersion N)". */
 export const permissionText = (p: { name: string; maxSdkVersion: number | null }) =>
   p.maxSdkVersion === null ? p.name : `${p.name} (maxSdkVersion ${p.maxSdkVersion})`;
+
+/** What a condition of a Ruby file is known to be when CocoaPods reads it (undefined: not known). */
+export type RubyFacts = (condition: string) => boolean | undefined;
+
+export interface RubyStatement {
+  /** The line without its comment, trimmed. */
+  code: string;
+  /** False when it sits in a branch that the facts rule out, or in a test spec. */
+  reachable: boolean;
+}
+
+interface RubyFrame {
+  parentReachable: boolean;
+  reachable: boolean;
+  /** A branch before this one is known to be the one taken. */
+  taken: boolean;
+}
+
+/** A string that a line leaves open: the text up to its closing character is no code. */
+interface OpenString {
+  close: string;
+  /** The opening character of a bracketed `%Q{`-style literal, which nests; else "". */
+  open: string;
+  depth: number;
+}
+
+const percentPairs: Record<string, string> = { '{': '}', '[': ']', '(': ')', '<': '>' };
+
+/**
+ * Reads one line, inside the string `from` that the lines before left open, if any: the code
+ * without a trailing comment (a "#" inside quotes, as in interpolation and URLs, is kept), and the
+ * string the line leaves open.
+ */
+function rubyLine(
+  line: string,
+  from: OpenString | null,
+): { code: string; open: OpenString | null } {
+  let open = from;
+  let code = '';
+  for (let i = 0; i < line.length; i++) {
+    const c = line[i];
+    if (open) {
+      if (c === '\\') i++;
+      else if (open.open && c === open.open) open.depth++;
+      else if (c === open.close && --open.depth === 0) open = null;
+      code += c;
+      continue;
+    }
+    const percent = /^%[qQwWiI]?([{[(<|!/])/.exec(line.slice(i));
+    if (c === '"' || c === "'" || c === '`') {
+      open = { close: c, open: '', depth: 1 };
+    } else if (percent && !/[\w)\]]\s*$/.test(line.slice(0, i))) {
+      const opener = percent[1];
+      open = {
+        close: percentPairs[opener] ?? opener,
+        open: percentPairs[opener] ? opener : '',
+        depth: 1,
+      };
+      code += percent[0];
+      i += percent[0].length - 1;
+      continue;
+    } else if (c === '#') {
+      break;
+    }
+    code += c;
+  }
+  return { code: code.trim(), open };
+}
+
+const negated = (value: boolean | undefined) => (value === undefined ? undefined : !value);
+
+/**
+ * The statements of a podspec or Podfile script, each marked with whether it can run: a reading of
+ * the text by its block keywords (if/unless/elsif/else, case/when, begin/rescue, def, class,
+ * module, while, `do ... end`). A condition is taken as `facts` decides it; one that they do not
+ * decide may go either way, so both of its branches count. Not evaluated: variables and methods
+ * (their conditions count both ways unless `facts` knows them), names built by interpolation,
+ * `if`/`unless` written after a statement (the statement always counts), loops (run once), and
+ * `{ ... }` blocks (read as plain lines). Heredocs and `=begin` comments are skipped. A text whose
+ * blocks do not pair up throws, so that a reading gone wrong fails loudly.
+ */
+export function rubyStatements(source: string, facts: RubyFacts): RubyStatement[] {
+  const statements: RubyStatement[] = [];
+  const frames: RubyFrame[] = [];
+  const reachable = () => frames.every((frame) => frame.reachable);
+  const decide = (condition: string, unless: boolean) => {
+    const text = condition.replace(/\s+then\s*$/, '').trim();
+    const plain = text.replace(/^(!|not\s+)\s*/, '');
+    let value = facts(plain);
+    if (plain !== text) value = negated(value);
+    return unless ? negated(value) : value;
+  };
+  const open = (value: boolean | undefined, dead = false) => {
+    const parentReachable = reachable();
+    frames.push({
+      parentReachable,
+      reachable: parentReachable && value !== false && !dead,
+      taken: value === true,
+    });
+  };
+  let heredocEnd = '';
+  let blockComment = false;
+  let openString: OpenString | null = null;
+  source.split('\n').forEach((raw, index) => {
+    if (heredocEnd) {
+      if (raw.trim() === heredocEnd) heredocEnd = '';
+      return;
+    }
+    if (blockComment) {
+      if (/^=end\b/.test(raw)) blockComment = false;
+      return;
+    }
+    if (/^=begin\b/.test(raw)) {
+      blockComment = true;
+      return;
+    }
+    const wasOpen = openString !== null;
+    const scanned = rubyLine(raw, openString);
+    openString = scanned.open;
+    // A line inside a string, or the line that closes it, is no statement of its own.
+    if (wasOpen) return;
+    const code = scanned.code;
+    const heredoc = /<<[-~]?(['"]?)([A-Z_][A-Z0-9_]*)\1/.exec(code);
+    if (heredoc) heredocEnd = heredoc[2];
+    if (!code) return;
+    const top = frames[frames.length - 1];
+    const oneLiner = /(;|\bthen\b.*)\s*end\s*$/.test(code);
+    let m: RegExpExecArray | null;
+    if (/^end\b/.test(code)) {
+      if (!frames.pop()) throw new Error(`line ${index + 1}: "end" without a block`);
+      return;
+    }
+    if ((m = /^elsif\b(.*)$/.exec(code))) {
+      if (!top) throw new Error(`line ${index + 1}: "elsif" outside a block`);
+      const value = decide(m[1], false);
+      top.reachable = top.parentReachable && !top.taken && value !== false;
+      top.taken ||= value === true;
+      return;
+    }
+    if (/^(else|when|in|rescue|ensure)\b/.test(code)) {
+      if (!top) throw new Error(`line ${index + 1}: "${code.split(/\s/)[0]}" outside a block`);
+      top.reachable = top.parentReachable && !top.taken;
+      return;
+    }
+    statements.push({ code, reachable: reachable() });
+    if (oneLiner) return;
+    if ((m = /^(?:[\w.[\]'"@$]+\s*[|&+-]?=\s*)?(if|unless)\b(.*)$/.exec(code))) {
+      open(decide(m[2], m[1] === 'unless'));
+    } else if (
+      /^(?:[\w.[\]'"@$]+\s*[|&+-]?=\s*)?(case|begin|while|until|for)\b/.test(code) ||
+      /^(def|class|module)\b/.test(code)
+    ) {
+      open(undefined);
+    } else if ((m = /\bdo\s*(\|[^|]*\|)?\s*(begin)?$/.exec(code))) {
+      // Test specs are installed only for a Podfile that asks for them, which the app's does not.
+      open(undefined, /\.(test_spec|app_spec)\b/.test(code));
+      if (m[2]) open(undefined);
+    }
+  });
+  if (frames.length > 0) throw new Error(`${frames.length} block(s) without "end"`);
+  return statements;
+}
+
+/** The root pod of a dependency ("ReactCommon/turbomodule/core" belongs to "ReactCommon"). */
+export const rootPod = (name: string) => name.split('/')[0];
+
+/**
+ * The pods a podspec depends on where it can be reached (`dependency`, and React Native's
+ * `add_dependency`), and whether it calls React Native's `install_modules_dependencies`.
+ */
+export function podspecDependencies(
+  source: string,
+  facts: RubyFacts,
+): { dependencies: string[]; installsModulesDependencies: boolean } {
+  const reached = rubyStatements(source, facts).filter((s) => s.reachable);
+  const dependencies = reached.flatMap((s) => [
+    ...matches(s.code, /\.dependency\s*\(?\s*['"]([^'"#]+)['"]/g),
+    ...matches(s.code, /\badd_dependency\s*\(\s*\w+\s*,\s*['"]([^'"#]+)['"]/g),
+  ]);
+  const installsModulesDependencies = reached.some((s) =>
+    /(?<![\w:?(])install_modules_dependencies\s*\(\s*[a-z_]\w*\s*\)/.test(s.code),
+  );
+  return { dependencies: [...new Set(dependencies)], installsModulesDependencies };
+}
+
+/** The pods that `pod 'Name'` declares in Ruby text, where it can be reached. */
+export function declaredPods(source: string, facts: RubyFacts): string[] {
+  return rubyStatements(source, facts)
+    .filter((s) => s.reachable)
+    .flatMap((s) => matches(s.code, /^pod\s*\(?\s*['"]([^'"#]+)['"]/g));
+}
+
+/** A Ruby file and every file that it loads with `require_relative`, in loading order. */
+export function rubyScripts(file: string): string[] {
+  const seen: string[] = [];
+  const visit = (current: string) => {
+    const resolved = path.resolve(current.endsWith('.rb') ? current : `${current}.rb`);
+    if (seen.includes(resolved)) return;
+    seen.push(resolved);
+    const code = rubyStatements(read(resolved), () => undefined);
+    for (const s of code) {
+      for (const next of matches(s.code, /^require_relative\s*\(?\s*['"]([^'"]+)['"]/g)) {
+        visit(path.join(path.dirname(resolved), next));
+      }
+    }
+  };
+  visit(file);
+  return seen;
+}
+
+export interface LinkedPod {
+  library: string;
+  pod: string;
+  podspec: string;
+}
+
+/** The podspecs that the iOS Podfile links: React Native's autolinking and Expo's, one each. */
+export function iosLinkedPods(projectRoot: string): { pods: LinkedPod[]; extra: string[] } {
+  const byFile = new Map<string, LinkedPod>();
+  const rn = autolinking(projectRoot, ['react-native-config', '--platform', 'ios']) as {
+    dependencies: Record<string, { platforms: { ios?: { podspecPath: string } | null } }>;
+  };
+  for (const [library, dependency] of Object.entries(rn.dependencies)) {
+    const podspec = dependency.platforms.ios?.podspecPath;
+    if (podspec) byFile.set(podspec, { library, pod: path.basename(podspec, '.podspec'), podspec });
+  }
+  const expo = autolinking(projectRoot, ['resolve', '--platform', 'ios']) as {
+    modules: { packageName: string; pods?: { podName: string; podspecDir: string }[] }[];
+    extraDependencies?: { name: string }[];
+  };
+  for (const module of expo.modules) {
+    for (const pod of module.pods ?? []) {
+      const podspec = path.join(pod.podspecDir, `${pod.podName}.podspec`);
+      byFile.set(podspec, { library: module.packageName, pod: pod.podName, podspec });
+    }
+  }
+  return {
+    pods: [...byFile.values()].sort((a, b) => a.podspec.localeCompare(b.podspec)),
+    extra: (expo.extraDependencies ?? []).map((pod) => pod.name),
+  };
+}
+
+/**
+ * What the conditions of React Native's scripts and the podspecs come to under the app's Podfile:
+ * React Native 0.85's react_native_pods.rb, which the Podfile loads before any podspec, defines
+ * `install_modules_dependencies`; the JavaScript engine is Hermes; React Native's own dependencies
+ * are built from source or taken prebuilt as the Podfile chooses.
+ */
+export function podfileFacts(podfile: { depsFromSource: boolean; hermes: boolean }): RubyFacts {
+  return (condition) => {
+    if (/\b(defined\?|respond_to\?)\s*\(?\s*:?install_modules_dependencies\b/.test(condition)) {
+      return !/==\s*nil\s*$/.test(condition);
+    }
+    if (/\bbuild_react_native_deps_from_source\s*(\(\s*\))?$/.test(condition)) {
+      return podfile.depsFromSource;
+    }
+    if (/^(use_hermes|hermes_enabled)$/.test(condition)) return podfile.hermes;
+    return undefined;
+  };
+}

@@ -134,9 +134,11 @@ const withWeChatAndroid: ConfigPlugin = (config) => {
 // itself, with the library's module as the receiver of the answer: the delegate posts the
 // activity, and the module (patched, see patches/) observes the notification and hands the
 // activity to the SDK, as the push library's module does with the notifications posted for it.
-// No private React API is needed to find the module.
+// No private React API is needed to find the module. The patched module observes this name
+// (native_ios.test.ts reads both files).
+const universalLinkNotification = 'WechatLibUniversalLinkNotification';
 const userActivityForwarding = `    NotificationCenter.default.post(
-      name: Notification.Name("WechatLibUniversalLinkNotification"),
+      name: Notification.Name("${universalLinkNotification}"),
       object: userActivity
     )`;
 

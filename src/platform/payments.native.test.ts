@@ -3,7 +3,7 @@
 // payment's own outcome never reaches the page.
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
-import { createAlipay } from './alipay';
+import { createAlipay } from './alipay.android';
 
 const mockAlipay = jest.fn();
 
