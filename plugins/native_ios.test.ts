@@ -31,10 +31,6 @@ const read = (...parts: string[]) => fs.readFileSync(path.join(...parts), 'utf8'
 const androidOnly: Record<string, string> = {
   '@uiw/react-native-alipay': 'the wallet is recharged on iOS through Apple in-app purchase only',
 };
-// Libraries linked on iOS for their native code alone, which no JavaScript of the app calls.
-const nativeOnly: Record<string, string> = {
-  'jcore-react-native': "the push SDK's core, which the push library's native side needs",
-};
 
 describe('reading podspecs', () => {
   const facts: RubyFacts = podfileFacts({ depsFromSource: false, hermes: true });
@@ -271,8 +267,8 @@ describe('libraries linked on iOS and the iOS bundle', () => {
     );
   });
 
-  it('links only libraries that the iOS bundle calls, or whose native code another needs', () => {
-    const unused = libraries.filter((l) => l.hasIos && !bundled.has(l.name) && !nativeOnly[l.name]);
+  it('links only libraries that the iOS bundle calls', () => {
+    const unused = libraries.filter((l) => l.hasIos && !bundled.has(l.name));
     assert.deepEqual(
       unused.map((l) => l.name),
       [],

@@ -6,7 +6,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import type { SheetAction } from '../components/common/action_sheet';
+import type { SheetAction, SheetContext } from '../components/common/action_sheet';
 import { SheetOpener } from '../test/opener_page';
 import { renderWithScreens } from '../test/render_with_app';
 import { tabStack } from './tab';
@@ -32,10 +32,14 @@ jest.mock(
   },
 );
 
+let sheet: SheetContext | undefined;
 const sheetActions: SheetAction[] = [
   {
     label: '帮助',
-    onPress: (sheet) => sheet.navigation.dispatch({ type: 'PUSH', payload: { name: 'HelpPage' } }),
+    onPress: (context) => {
+      sheet = context;
+      context.navigation.dispatch({ type: 'PUSH', payload: { name: 'HelpPage' } });
+    },
   },
 ];
 
@@ -69,4 +73,28 @@ describe('pages pushed from the action sheet', () => {
     const own = page ? last?.descriptors[page.key].options.presentation : undefined;
     expect(own ?? (last?.modal.includes(page?.key ?? '') ? 'modal' : 'card')).toBe(presentation);
   });
+
+  it.each(['android', 'ios'])(
+    'on %s, keep how they came up when the sheet under them is closed',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+      mockComputed.length = 0;
+      renderWithScreens({ Tab: tabStack(Root) });
+      fireEvent.press(screen.getByText('更多'));
+      fireEvent.press(screen.getByText('帮助'));
+      await act(async () => {});
+      const shown = () => {
+        const last = mockComputed[mockComputed.length - 1];
+        return last.routes.map((r) => [
+          r.name,
+          last.descriptors[r.key].options.presentation ?? null,
+          last.modal.includes(r.key),
+        ]);
+      };
+      const before = shown();
+      // As a "关闭" that succeeds while the page lies above the sheet.
+      await act(async () => sheet?.close());
+      expect(shown()).toEqual(before);
+    },
+  );
 });

@@ -63,7 +63,7 @@ describe('action sheet', () => {
     expect(colour('关闭')).not.toBe('rgba(0, 0, 0, 0.87)');
   });
 
-  it('removes only its own route when closed under a page pushed from it', () => {
+  it('closed under a page pushed from it, leaves that page as it is and goes when it has gone', () => {
     renderWithScreens({
       Opener,
       ActionSheet: ActionSheetScreen,
@@ -72,10 +72,11 @@ describe('action sheet', () => {
     fireEvent.press(screen.getByText('更多'));
     fireEvent.press(screen.getByText('编辑'));
     act(() => sheet?.close());
-    expect(routeNames()).toEqual(['Opener', 'Pushed']);
+    expect(routeNames()).toEqual(['Opener', 'ActionSheet', 'Pushed']);
     expect(sheet?.isOpen).toBe(false);
     act(() => navigationRef.goBack());
     expect(routeNames()).toEqual(['Opener']);
+    expect(screen.queryByText('取消', { includeHiddenElements: true })).toBeNull();
   });
 
   it("draws the page's notices over itself while it lies on top, and gives them back", async () => {

@@ -76,13 +76,13 @@ export function ActionSheetScreen() {
   // Without the body style's own colour, which would hide which buttons are disabled.
   const { color: _bodyColour, ...labelStyle } = theme.bodyTextStyle;
 
-  const close = useCallback(() => {
-    if (!open.current) return;
-    open.current = false;
+  // Closed while a page pushed from it lies above: the route goes once that page has gone.
+  const [leaving, setLeaving] = useState(false);
+
+  const remove = useCallback(() => {
     const state = navigation.getState();
     if (state === undefined || !state.routes.some((r) => r.key === route.key)) return;
-    // Removes this sheet's route alone: a page pushed above it stays, and back from there shows
-    // the page that opened the sheet. (Without a target the router pops the top route.)
+    // Removes this sheet's route alone. (Without a target the router pops the top route.)
     navigation.dispatch({
       type: 'POP',
       payload: { count: 1 },
@@ -91,10 +91,24 @@ export function ActionSheetScreen() {
     });
   }, [navigation, route.key]);
 
+  const close = useCallback(() => {
+    if (!open.current) return;
+    open.current = false;
+    const routes = navigation.getState()?.routes ?? [];
+    // Taking the sheet from under a page would turn that page from a modal into a card on iOS
+    // (the native stack presents what lies above a modal as one): the page stays as it came up.
+    if (routes.length > 0 && routes[routes.length - 1].key !== route.key) setLeaving(true);
+    else remove();
+  }, [navigation, route.key, remove]);
+
   useEffect(() => {
-    if (!focused || belowKey === null) return;
+    if (leaving && focused) remove();
+  }, [leaving, focused, remove]);
+
+  useEffect(() => {
+    if (!focused || leaving || belowKey === null) return;
     return offerSheetNoticeSlot(belowKey, setNotice);
-  }, [focused, belowKey]);
+  }, [focused, leaving, belowKey]);
 
   // Apart from the effect below: that one runs again whenever `close` changes, and must not mark
   // an open sheet closed.
@@ -106,9 +120,12 @@ export function ActionSheetScreen() {
     };
   }, [sheetId]);
 
+  // A sheet whose actions are gone (the app started again under it) has nothing to offer.
   useEffect(() => {
-    if (actions === null) close();
-  }, [actions, close]);
+    if (actions !== null) return;
+    open.current = false;
+    remove();
+  }, [actions, remove]);
 
   const context = useMemo<SheetContext>(
     () => ({
@@ -120,6 +137,9 @@ export function ActionSheetScreen() {
     }),
     [navigation, close],
   );
+
+  // Back on a sheet that was closed meanwhile: nothing to show while its route goes.
+  if (leaving) return null;
 
   return (
     <View style={styles.frame} testID="action-sheet">

@@ -237,7 +237,7 @@ describe('OrderDetailPage', () => {
     expect(await screen.findByText('未触发', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('removes only the sheet when a close succeeds while a page lies above it', async () => {
+  it('closes the sheet under a page when a close succeeds, and leaves that page', async () => {
     server.hold('/v1/order/close');
     await openDetail();
     await screen.findByText('未触发');
@@ -247,7 +247,8 @@ describe('OrderDetailPage', () => {
     await waitFor(() => expect(routeNames()?.at(-1)).toBe('OrderModifyPage'));
     await act(async () => server.next('/v1/order/close').ok({ order: shownOrder }));
     await settleTabSwitch();
-    expect(routeNames()).toEqual(['TabRoot', 'OrderDetailPage', 'OrderModifyPage']);
+    // The sheet goes once the page above it has gone, so that page stays as it came up.
+    expect(routeNames()).toEqual(['TabRoot', 'OrderDetailPage', 'ActionSheet', 'OrderModifyPage']);
     act(() => navigationRef.goBack());
     await waitFor(() => expect(routeNames()).toEqual(['TabRoot', 'OrderDetailPage']));
   });
