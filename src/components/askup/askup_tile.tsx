@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, IconButton, Text } from 'react-native-paper';
 
 import {
   askupInfoAction,
@@ -19,6 +19,7 @@ import { isOwner } from '../common/owner';
 import { useActionGuard } from '../common/use_action_guard';
 import { useLatestLoad } from '../common/use_latest_load';
 import { useItemFlag, useOwnCopy } from '../common/use_own_copy';
+import { TilePressable } from '../common/tile_pressable';
 import { UserAvatar } from '../common/user_avatar';
 import {
   actualRise,
@@ -104,7 +105,7 @@ export function AskupTile(props: { askup: AskupEntity }) {
   const rise = actualRise(askup);
 
   return (
-    <TouchableRipple
+    <TilePressable
       accessibilityRole="button"
       onPress={() => {
         if (askup.id !== null) navigation.push('AskupDetailPage', { id: askup.id });
@@ -148,7 +149,9 @@ export function AskupTile(props: { askup: AskupEntity }) {
               </>
             ) : null}
           </View>
-          <Text style={[run, tileStyles.line]}>发布于 {formatTime(askup.createdAt)}</Text>
+          <Text style={[run, tileStyles.line]} numberOfLines={1}>
+            发布于 {formatTime(askup.createdAt)}
+          </Text>
           {owner ? null : (
             <View style={styles.buttons}>
               <IconButton
@@ -174,7 +177,7 @@ export function AskupTile(props: { askup: AskupEntity }) {
           <Icon source="chevron-right" size={24} color={theme.hintColor} />
         </View>
       </View>
-    </TouchableRipple>
+    </TilePressable>
   );
 }
 

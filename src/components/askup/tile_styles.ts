@@ -17,7 +17,7 @@ export const tileStyles = StyleSheet.create({
   run: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    alignItems: 'center',
+    alignItems: 'baseline',
     columnGap: 8,
     rowGap: 2,
     marginTop: 2,
