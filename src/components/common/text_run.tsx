@@ -53,14 +53,17 @@ export function phrasesOf(text: string): string[] {
   return text.split(/(?<=，)/).filter((phrase) => phrase !== '');
 }
 
+/** The layout of a run, for rows that draw their own texts in one. */
+export const runStyle: ViewStyle = {
+  flexDirection: 'row',
+  flexWrap: 'wrap',
+  alignItems: 'baseline',
+  columnGap: 8,
+  rowGap: 2,
+};
+
 const styles = StyleSheet.create({
-  run: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'baseline',
-    columnGap: 8,
-    rowGap: 2,
-  },
+  run: runStyle,
   centred: { justifyContent: 'center' },
   item: { fontSize: 14, flexShrink: 1 },
 });
