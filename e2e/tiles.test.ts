@@ -108,6 +108,24 @@ function brokenPhrases(page: Page): Promise<string[]> {
   }, WHOLE.source);
 }
 
+/** The texts in sight that end in "…" because their line is too narrow for them. */
+function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('div, span')]
+      .filter((element) => {
+        const r = element.getBoundingClientRect();
+        return (
+          r.width > 0 &&
+          r.bottom > 0 &&
+          r.top < innerHeight &&
+          getComputedStyle(element).textOverflow === 'ellipsis' &&
+          element.scrollWidth > element.clientWidth + 1
+        );
+      })
+      .map((element) => element.textContent ?? ''),
+  );
+}
+
 async function signedIn(app: AppSession): Promise<void> {
   await app.open();
   await onSignIn(app.page);
@@ -125,6 +143,25 @@ const SCREENS: [string, string, (app: AppSession) => Promise<void>][] = [
   ['the order tab', 'order-tile-', (app) => openTab(app, '盯盘')],
   ['the askup tab', '', (app) => openTab(app, '问涨')],
   ['the ranking tab', '', (app) => openTab(app, '排行')],
+  [
+    'the order detail',
+    '',
+    async (app) => {
+      // A judged order: its card and its recommendations show every text they have.
+      const order = app.server.db.state.orders.find((row) => row.status === 'succeeded')!;
+      await pushOnTab(app.page, '盯盘', 'OrderDetailPage', { id: order.id });
+      await title(app.page, '盯盘详情').waitFor();
+    },
+  ],
+  [
+    'the askup detail',
+    '',
+    async (app) => {
+      const askup = app.server.db.state.askups.find((row) => row.status === 'succeeded')!;
+      await pushOnTab(app.page, '问涨', 'AskupDetailPage', { id: askup.id });
+      await title(app.page, '问涨详情').waitFor();
+    },
+  ],
   [
     "the wallet's movements",
     '',
@@ -157,6 +194,7 @@ describe('the texts of a row', () => {
         await app.shot(`row texts ${screen} ${width}`);
         assert.deepEqual(await misalignedNeighbours(app.page), [], `baselines at ${width} px`);
         assert.deepEqual(await brokenPhrases(app.page), [], `phrases cut at ${width} px`);
+        assert.deepEqual(await clippedTexts(app.page), [], `texts cut short at ${width} px`);
       }
     });
   }

@@ -48,9 +48,12 @@ export function RunText(props: {
   );
 }
 
-/** A sentence cut after each "，" into the phrases a run may break between; none for "". */
+/**
+ * A sentence cut into the phrases a run may break between: after each "，", and before an amount
+ * (a range of prices is wider than a label beside it); none for "".
+ */
 export function phrasesOf(text: string): string[] {
-  return text.split(/(?<=，)/).filter((phrase) => phrase !== '');
+  return text.split(/(?<=，)|\s+(?=-?¥)/).filter((phrase) => phrase !== '');
 }
 
 /** The layout of a run, for rows that draw their own texts in one. */

@@ -74,7 +74,8 @@ describe('OrderRecommendTile', () => {
     expect(screen.getByText('总金额：', { exact: false })).toBeTruthy();
     expect(screen.queryByText('赏金收益：', { exact: false })).toBeNull();
     expect(screen.getByText(/^\| .+于 03-05 15:05，$/)).toBeTruthy();
-    expect(screen.getByText('股价波动范围 ¥34.00~¥36.00')).toBeTruthy();
+    expect(screen.getByText('股价波动范围')).toBeTruthy();
+    expect(screen.getByText('¥34.00~¥36.00')).toBeTruthy();
   });
 
   it('shows the order and opens its detail with showOrder, and neither without', async () => {
