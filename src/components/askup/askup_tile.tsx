@@ -16,10 +16,10 @@ import { formatMoney, formatRate, formatTime } from '../../utils/format';
 import { profitTextStyle, showSnackBar, statusTextStyle, useSnackBarHost } from '../../utils/ui';
 import { useMivoTheme } from '../common/app_container';
 import { isOwner } from '../common/owner';
+import { TilePressable } from '../common/tile_pressable';
 import { useActionGuard } from '../common/use_action_guard';
 import { useLatestLoad } from '../common/use_latest_load';
 import { useItemFlag, useOwnCopy } from '../common/use_own_copy';
-import { TilePressable } from '../common/tile_pressable';
 import { UserAvatar } from '../common/user_avatar';
 import {
   actualRise,

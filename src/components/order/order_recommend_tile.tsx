@@ -16,9 +16,9 @@ import {
 } from '../../utils/ui';
 import { useMivoTheme } from '../common/app_container';
 import { isOwner } from '../common/owner';
-import { UserAvatar } from '../common/user_avatar';
-import { TilePressable } from '../common/tile_pressable';
 import { phrasesOf, RunText, TextRun } from '../common/text_run';
+import { TilePressable } from '../common/tile_pressable';
+import { UserAvatar } from '../common/user_avatar';
 
 export interface OrderRecommendTileProps {
   recommend: OrderRecommendEntity;
