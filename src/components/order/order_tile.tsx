@@ -20,10 +20,10 @@ import {
 import { useMivoTheme } from '../common/app_container';
 import { useOpenPage } from '../common/open_page';
 import { isOwner } from '../common/owner';
-import { RunText, TextRun } from '../common/text_run';
-import { TilePressable } from '../common/tile_pressable';
 import { useLatestLoad } from '../common/use_latest_load';
 import { useOwnCopy } from '../common/use_own_copy';
+import { RunText, TextRun } from '../common/text_run';
+import { TilePressable } from '../common/tile_pressable';
 import { UserAvatar } from '../common/user_avatar';
 import { countdownEnd, OrderCountdown } from './order_countdown';
 import { orderTotal, publishLine } from './order_texts';
