@@ -89,13 +89,25 @@ describe('wallet transactions', () => {
     await app.shot('wallet-transactions-prepay-confirm');
 
     assert.equal(await colorOf(visibleText(app.page, '¥0.00')), GREEN, 'an amount of 0 is green');
-    // Within the first movement's own line: other tabs' prices stay in the page under it.
-    const positive = visibleText(app.page, '手续费：无')
-      .first()
-      .locator('xpath=..')
-      .getByText(/^¥[1-9][\d,]*\.\d\d$/);
-    assert.equal(await colorOf(positive), RED, 'an amount above 0 is red');
-    assert.ok(await visibleText(app.page, '手续费：无').first().isVisible());
+    // The amounts of one list, each with its colour: a paid reward leaves the wallet, a recharge
+    // comes in.
+    const firstAmount = async () => {
+      // Within the first movement's own line: other tabs' prices stay in the page under it.
+      const amount = visibleText(app.page, '手续费：无')
+        .first()
+        .locator('xpath=..')
+        .getByText(/^-?¥[\d,]+\.\d\d$/);
+      return { text: await amount.innerText(), colour: await colorOf(amount) };
+    };
+    const paid = await firstAmount();
+    assert.match(paid.text, /^-¥[1-9]/, 'a paid reward is negative');
+    assert.equal(paid.colour, GREEN, 'an amount below 0 is green');
+
+    await chooseType('充值');
+    await visibleText(app.page, '支付宝充值').first().waitFor();
+    const recharge = await firstAmount();
+    assert.match(recharge.text, /^¥[1-9]/, 'a recharge is positive');
+    assert.equal(recharge.colour, RED, 'an amount above 0 is red');
   });
 });
 

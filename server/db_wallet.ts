@@ -46,6 +46,14 @@ export interface TradeRow {
   createdAt: number;
 }
 
+// Money that leaves the user: the movement's amount is sent negative, as the makers' server does.
+const OUTGOING: ReadonlySet<TransactionType> = new Set([
+  'withdraw',
+  'pay',
+  'prepay',
+  'prepay_confirm',
+]);
+
 /** Wallets, their movements and payment trades. */
 export abstract class WalletDb extends AccountsDb {
   // ---- wallet ----
@@ -66,7 +74,7 @@ export abstract class WalletDb extends AccountsDb {
     return created;
   }
 
-  /** Books one movement and applies it to the wallet. */
+  /** Books one movement of `amount` (its size, never signed) and applies it to the wallet. */
   move(
     userId: number,
     type: TransactionType,
@@ -101,7 +109,7 @@ export abstract class WalletDb extends AccountsDb {
     const row: TransactionRow = {
       id: this.nextId('transactions'),
       type,
-      amount,
+      amount: OUTGOING.has(type) && amount !== 0 ? -amount : amount,
       platformAmount: options.fee ?? 0,
       userId,
       partnerId: options.partnerId ?? null,

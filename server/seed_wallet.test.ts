@@ -11,6 +11,7 @@ describe("the demo user's wallet movements", () => {
       (await server.ok('GET', '/wallet/transaction/list', { limit: '20', offset: String(offset) }))
         .walletTransactions as {
         id: number;
+        type: string;
         amount: number;
         platformAmount: number;
         createdAt: string;
@@ -25,6 +26,21 @@ describe("the demo user's wallet movements", () => {
     expect([...times].sort((a, b) => b - a)).toEqual(times);
     expect(all.filter((t) => t.platformAmount > 0).length).toBeGreaterThanOrEqual(1);
     expect(all.filter((t) => t.amount === 0).length).toBeGreaterThanOrEqual(3);
+
+    // Money leaving the wallet is sent negative, money coming in positive.
+    const signs = new Map<string, Set<number>>();
+    for (const t of all.filter((t) => t.amount !== 0)) {
+      signs.set(t.type, (signs.get(t.type) ?? new Set()).add(Math.sign(t.amount)));
+    }
+    expect(Object.fromEntries([...signs].map(([type, s]) => [type, [...s]]))).toEqual({
+      recharge: [1],
+      receipt: [1],
+      prepay_cancel: [1],
+      withdraw: [-1],
+      pay: [-1],
+      prepay: [-1],
+      prepay_confirm: [-1],
+    });
   });
 
   it('leave the balance and the prepayments where they were', () => {

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Animated, RefreshControl, StyleSheet, Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
@@ -17,6 +17,7 @@ import { MemoryPreferences } from '../test/fake_preferences';
 import { makeTestContainer, renderWithScreens } from '../test/render_with_app';
 import { FakeBackend, type BackendRequest } from '../test/fake_backend';
 import { installBackButton } from '../test/back_button';
+import { withUnhandledPush } from '../test/unhandled_push';
 import type { AppStore } from '../store/app_store';
 import { navigationRef } from '../navigation';
 import { HomePage } from './home';
@@ -96,6 +97,8 @@ const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).pro
 async function chooseDay(label: string) {
   fireEvent.press(screen.getByRole('button', { name: /^盯盘日期/ }));
   fireEvent.press(await screen.findByText(label));
+  // The menu closes with an animation of its own.
+  await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
 }
 
 describe('HomePage loads', () => {
@@ -318,21 +321,26 @@ describe('the feature guide', () => {
     expect(switched).toEqual([0, 0]);
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
     expect(service.to('/v1/order/try')).toHaveLength(1);
+    // The closed publish page reloads the orders: answered, no spinner turns on after the test.
+    await waitFor(() => expect(open('orders')).toHaveLength(1));
+    await answerAll();
   });
 
-  it('shows a notice when the title bar cannot open the publish page', async () => {
-    renderHome({ withoutPublish: true });
-    await answerAll();
-    fireEvent.press(screen.getByLabelText('发布盯盘'));
-    expect(await screen.findByText(/^无法打开页面：/)).toBeTruthy();
-  });
+  it('shows a notice when the title bar cannot open the publish page', () =>
+    withUnhandledPush('OrderPublishPage', async () => {
+      renderHome({ withoutPublish: true });
+      await answerAll();
+      fireEvent.press(screen.getByLabelText('发布盯盘'));
+      expect(await screen.findByText(/^无法打开页面：/)).toBeTruthy();
+    }));
 
-  it('shows the same notice when the guide cannot open the publish page', async () => {
-    renderHome({ preferences: new MemoryPreferences(), withoutPublish: true });
-    await answerAll();
-    fireEvent.press(await screen.findByText('发布盯盘'));
-    expect(await screen.findByText(/^无法打开页面：/)).toBeTruthy();
-  });
+  it('shows the same notice when the guide cannot open the publish page', () =>
+    withUnhandledPush('OrderPublishPage', async () => {
+      renderHome({ preferences: new MemoryPreferences(), withoutPublish: true });
+      await answerAll();
+      fireEvent.press(await screen.findByText('发布盯盘'));
+      expect(await screen.findByText(/^无法打开页面：/)).toBeTruthy();
+    }));
 
   it('"发布盯盘" tapped twice opens one publish page', async () => {
     renderHome({ preferences: new MemoryPreferences() });

@@ -12,6 +12,7 @@ import { WalletEntity } from '../models/entities/wallet';
 import { WalletState } from '../models/states/wallet';
 import { navigationRef } from '../navigation';
 import { FakeBackend } from '../test/fake_backend';
+import { withUnhandledPush } from '../test/unhandled_push';
 import {
   freshStore,
   makeTestContainer,
@@ -287,11 +288,13 @@ describe('MePage', () => {
   it.each([
     ['充值', 'RechargePage'],
     ['提现', 'WalletWithdrawPage'],
-  ])('%s shows a notice when %s cannot be opened', async (label, page) => {
-    openMe({ wallet: new WalletEntity({ balance: 0, prepayments: 0 }), without: page });
-    fireEvent.press(screen.getByText(label));
-    expect(await screen.findByText(/^无法打开页面：/)).toBeTruthy();
-  });
+  ])('%s shows a notice when %s cannot be opened', (label, page) =>
+    withUnhandledPush(page, async () => {
+      openMe({ wallet: new WalletEntity({ balance: 0, prepayments: 0 }), without: page });
+      fireEvent.press(screen.getByText(label));
+      expect(await screen.findByText(/^无法打开页面：/)).toBeTruthy();
+    }),
+  );
 
   it('an older wallet reply that comes after a newer one changes nothing', async () => {
     const { store } = openMe({ wallet: new WalletEntity({ balance: 100, prepayments: 0 }) });

@@ -115,6 +115,8 @@ describe('OrderPage', () => {
     expect(new Set(shown).size).toBe(shown.length);
     await publishAndReturn();
     expect(listParams()[2].offset).toBe(40);
+    // Answered, so that no spinner turns on after the test.
+    await answer(2, []);
   });
 
   it('lets a tab tap and a pull during a load wait for it: the pull ends with that load', async () => {
@@ -159,7 +161,7 @@ describe('OrderPage', () => {
 
   it('reloads at once on an order event while auto-sync is on, and not once it is off', async () => {
     const container = await openOrderTab();
-    act(() => container.orderChangeNotifier.set(Time.now()));
+    await act(async () => container.orderChangeNotifier.set(Time.now()));
     expect(listParams()).toHaveLength(2);
     await answer(1, orders(1, 2));
     await answer(0, orders(50, 20));
@@ -167,7 +169,9 @@ describe('OrderPage', () => {
 
     fireEvent.press(screen.getByLabelText('后台数据有更新时是否自动同步'));
     expect(container.appStore.getState().page.orderAutoRefresh).toBe(false);
-    act(() => container.orderChangeNotifier.set(Time.fromMilliseconds(Date.now() + 1000)));
+    await act(async () =>
+      container.orderChangeNotifier.set(Time.fromMilliseconds(Date.now() + 1000)),
+    );
     expect(listParams()).toHaveLength(2);
   });
 
@@ -184,7 +188,7 @@ describe('OrderPage', () => {
     const container = await openOrderTab(store);
     expect(listParams()).toEqual([{ excludeInactive: true, limit: 20, offset: 0 }]);
     expect(within(screen.getByLabelText('状态')).getByText('全部')).toBeTruthy();
-    act(() => container.orderChangeNotifier.set(Time.now()));
+    await act(async () => container.orderChangeNotifier.set(Time.now()));
     expect(listParams()).toHaveLength(2);
   });
 

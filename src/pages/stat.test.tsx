@@ -3,7 +3,12 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { UserEntity } from '../models/entities/user';
 import type { JsonMap } from '../services/mivo';
-import { freshStore, makeTestContainer, renderWithScreens } from '../test/render_with_app';
+import {
+  freshStore,
+  makeTestContainer,
+  renderWithScreens,
+  settleTimers,
+} from '../test/render_with_app';
 import { FakeBackend, type BackendRequest } from '../test/fake_backend';
 import { StatPage } from './stat';
 
@@ -36,9 +41,15 @@ function renderStat() {
 const byOrder = (orderBy: string) =>
   service.to(path).filter((call) => call.params.orderBy === orderBy);
 
-const answer = (call: BackendRequest, stats: JsonMap[]) =>
-  act(async () => call.ok({ userStats: stats }));
-const fail = (call: BackendRequest, message: string) => act(async () => call.fail(message));
+// Each reply is followed by the list's batched rendering of its cells, on timers of its own.
+const answer = async (call: BackendRequest, stats: JsonMap[]) => {
+  await act(async () => call.ok({ userStats: stats }));
+  await settleTimers();
+};
+const fail = async (call: BackendRequest, message: string) => {
+  await act(async () => call.fail(message));
+  await settleTimers();
+};
 
 async function choosePeriod(label: string) {
   fireEvent.press(screen.getByRole('button', { name: /^统计周期/ }));

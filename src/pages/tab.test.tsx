@@ -4,7 +4,7 @@ import { NoticeEntity } from '../models/entities/notice';
 import { navigationRef } from '../navigation';
 import { installBackButton } from '../test/back_button';
 import { FakeBackend } from '../test/fake_backend';
-import { renderWithApp, settleTabSwitch } from '../test/render_with_app';
+import { renderWithApp, settleTabSwitch, settleTimers } from '../test/render_with_app';
 import { askupRefresh } from './askup';
 import { meRefresh } from './me';
 import { orderRefresh } from './order';
@@ -87,6 +87,8 @@ describe('TabPage', () => {
       '排行',
       '我的',
     ]);
+    // The lists render the cells of their (failed) first loads in batches.
+    await settleTimers();
   });
 
   it('switches on a tap and refreshes the tapped tab, also when it is already shown', async () => {
@@ -148,5 +150,6 @@ describe('TabPage', () => {
     act(() => navigationRef.navigate('/tab', { screen: 'home', params: { screen: 'HelpPage' } }));
     await screen.findByRole('header', { name: '帮助 & 反馈' });
     expect(screen.getAllByText('网络请求出错', { includeHiddenElements: true })).toHaveLength(5);
+    await settleTimers();
   });
 });

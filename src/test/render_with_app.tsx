@@ -173,7 +173,16 @@ export function renderWithScreens(
   return { ...result, container };
 }
 
+/**
+ * Lets the short timers that a screen started run inside act: a list's batched rendering of its
+ * cells, a menu's opening. Jest yields to timers between a test and its afterEach hooks, so a
+ * test that ends with one due would see it fire outside act.
+ */
+export async function settleTimers(ms = 100): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
 /** Lets the tab frame finish a tab switch (it settles on a short timer of its own). */
 export async function settleTabSwitch(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  await settleTimers(50);
 }

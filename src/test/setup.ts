@@ -4,12 +4,15 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// The app config that a build embeds, read from app.config.ts as the bundler does.
+// The app config that a build embeds, read from app.config.ts as the bundler does. Its config
+// plugins are skipped: they set up the native projects, which no test here reads, and the
+// purchase library's plugin logs its settings as an error at every load.
 jest.mock('expo-constants', () => {
   const { getConfig } = require('@expo/config');
   const { exp } = getConfig(process.cwd(), {
     skipSDKVersionRequirement: true,
     isPublicConfig: true,
+    skipPlugins: true,
   });
   return { __esModule: true, default: { expoConfig: exp } };
 });

@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { AskupReplyEntity } from '../../models/entities/askup';
 import type { TabStackParamList } from '../../navigation';
 import { formatCount, formatMoney, formatRate, formatTime } from '../../utils/format';
 import { profitTextStyle, statusTextStyle } from '../../utils/ui';
 import { useMivoTheme } from '../common/app_container';
+import { TilePressable } from '../common/tile_pressable';
 import { UserAvatar } from '../common/user_avatar';
 import { askupPriceText, dayText } from './askup_texts';
 import { runStylesOf, tileStyles } from './tile_styles';
@@ -62,7 +63,9 @@ export function AskupReplyTile({ reply, showAskup }: AskupReplyTileProps) {
             </>
           ) : null}
         </View>
-        <Text style={[run, tileStyles.line]}>回答于 {formatTime(reply.createdAt)}</Text>
+        <Text style={[run, tileStyles.line]} numberOfLines={1}>
+          回答于 {formatTime(reply.createdAt)}
+        </Text>
       </View>
       {showAskup ? (
         <View style={tileStyles.trailing}>
@@ -74,13 +77,13 @@ export function AskupReplyTile({ reply, showAskup }: AskupReplyTileProps) {
 
   if (!showAskup) return content;
   return (
-    <TouchableRipple
+    <TilePressable
       accessibilityRole="button"
       onPress={() => {
         if (reply.askupId !== null) navigation.push('AskupDetailPage', { id: reply.askupId });
       }}
     >
       {content}
-    </TouchableRipple>
+    </TilePressable>
   );
 }

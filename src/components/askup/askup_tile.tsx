@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, IconButton, Text } from 'react-native-paper';
 
 import {
   askupInfoAction,
@@ -16,6 +16,7 @@ import { formatMoney, formatRate, formatTime } from '../../utils/format';
 import { profitTextStyle, statusTextStyle } from '../../utils/ui';
 import { useMivoTheme } from '../common/app_container';
 import { isOwner } from '../common/owner';
+import { TilePressable } from '../common/tile_pressable';
 import { useActionGuard } from '../common/use_action_guard';
 import { useOwnCopy } from '../common/use_own_copy';
 import { UserAvatar } from '../common/user_avatar';
@@ -88,7 +89,7 @@ export function AskupTile(props: { askup: AskupEntity }) {
   const rise = actualRise(askup);
 
   return (
-    <TouchableRipple
+    <TilePressable
       accessibilityRole="button"
       onPress={() => {
         if (askup.id !== null) navigation.push('AskupDetailPage', { id: askup.id });
@@ -132,7 +133,9 @@ export function AskupTile(props: { askup: AskupEntity }) {
               </>
             ) : null}
           </View>
-          <Text style={[run, tileStyles.line]}>发布于 {formatTime(askup.createdAt)}</Text>
+          <Text style={[run, tileStyles.line]} numberOfLines={1}>
+            发布于 {formatTime(askup.createdAt)}
+          </Text>
           {owner ? null : (
             <View style={styles.buttons}>
               <IconButton
@@ -158,7 +161,7 @@ export function AskupTile(props: { askup: AskupEntity }) {
           <Icon source="chevron-right" size={24} color={theme.hintColor} />
         </View>
       </View>
-    </TouchableRipple>
+    </TilePressable>
   );
 }
 

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { hintColorTextStyle, themedStyles } from '../../utils/ui';
+import { runStyle } from '../common/text_run';
 
 /** The list rows of askups and answers: avatar, a column of texts, an arrow at the end. */
 export const tileStyles = StyleSheet.create({
@@ -14,14 +15,7 @@ export const tileStyles = StyleSheet.create({
   },
   content: { flex: 1, minWidth: 0 },
   title: { fontSize: 16, lineHeight: 24, color: 'rgba(0, 0, 0, 0.87)' },
-  run: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    columnGap: 8,
-    rowGap: 2,
-    marginTop: 2,
-  },
+  run: { ...runStyle, marginTop: 2 },
   runText: { fontSize: 14, lineHeight: 20 },
   line: { marginTop: 4 },
   trailing: { alignSelf: 'center' },

@@ -14,7 +14,11 @@ export interface SectionCardProps {
   children?: ReactNode;
 }
 
-/** A card with a header row over its content, or over "暂无数据" when it has none. */
+/**
+ * A card with a header row over its content, or over "暂无数据" when it has none. Paper's card
+ * hands each direct child its layout props (index, total...): one plain view takes them, so rows
+ * given as fragments or lists do not.
+ */
 export function SectionCard(props: SectionCardProps) {
   const theme = useMivoTheme();
   return (
@@ -22,26 +26,28 @@ export function SectionCard(props: SectionCardProps) {
       mode="elevated"
       style={{ marginHorizontal: theme.marginSizeNormal, marginTop: theme.marginSizeNormal }}
     >
-      <View style={[styles.header, { padding: theme.paddingSizeNormal }]}>
-        <View style={styles.title}>
-          {typeof props.title === 'string' ? (
-            <Text style={theme.subtitleTextStyle}>{props.title}</Text>
-          ) : (
-            props.title
-          )}
+      <View>
+        <View style={[styles.header, { padding: theme.paddingSizeNormal }]}>
+          <View style={styles.title}>
+            {typeof props.title === 'string' ? (
+              <Text style={theme.subtitleTextStyle}>{props.title}</Text>
+            ) : (
+              props.title
+            )}
+          </View>
+          {props.right}
         </View>
-        {props.right}
+        <Divider />
+        {props.empty ? (
+          <Text
+            style={[hintColorTextStyle(theme), styles.empty, { padding: theme.paddingSizeLarge }]}
+          >
+            暂无数据
+          </Text>
+        ) : (
+          props.children
+        )}
       </View>
-      <Divider />
-      {props.empty ? (
-        <Text
-          style={[hintColorTextStyle(theme), styles.empty, { padding: theme.paddingSizeLarge }]}
-        >
-          暂无数据
-        </Text>
-      ) : (
-        props.children
-      )}
     </Card>
   );
 }

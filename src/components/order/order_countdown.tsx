@@ -2,7 +2,7 @@ import type { Time } from '../../models/value';
 import { useMivoTheme } from '../common/app_container';
 import { useSecondClock } from '../common/second_clock';
 import { primaryColorTextStyle, themedStyles } from '../../utils/ui';
-import { RunText } from './order_texts';
+import { RunText } from '../common/text_run';
 
 const MINUTE_MS = 60_000;
 

@@ -46,7 +46,10 @@ describe('OrderRecommendTile', () => {
     expect(screen.getByText('待判定')).toHaveStyle({ color: 'rgba(0, 0, 0, 0.87)' });
     expect(screen.getByText('未接受')).toHaveStyle({ color: '#1890FF' });
     expect(screen.queryByText('总金额：', { exact: false })).toBeNull();
-    expect(screen.getByText('用户3 推荐于 03-05 09:30')).toBeTruthy();
+    // The line's phrases: the name (also the tile's title) and when; no reason.
+    expect(screen.getAllByText('用户3')).toHaveLength(2);
+    expect(screen.getByText('推荐于 03-05 09:30')).toBeTruthy();
+    expect(screen.queryByText(/^\| /)).toBeNull();
   });
 
   it.each([
@@ -70,7 +73,9 @@ describe('OrderRecommendTile', () => {
     });
     expect(screen.getByText('总金额：', { exact: false })).toBeTruthy();
     expect(screen.queryByText('赏金收益：', { exact: false })).toBeNull();
-    expect(screen.getByText(/\| .+于 03-05 15:05，股价波动范围 ¥34\.00~¥36\.00$/)).toBeTruthy();
+    expect(screen.getByText(/^\| .+于 03-05 15:05，$/)).toBeTruthy();
+    expect(screen.getByText('股价波动范围')).toBeTruthy();
+    expect(screen.getByText('¥34.00~¥36.00')).toBeTruthy();
   });
 
   it('shows the order and opens its detail with showOrder, and neither without', async () => {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { OrderRecommendEntity } from '../../models/entities/order';
 import type { UserEntity } from '../../models/entities/user';
@@ -16,8 +16,9 @@ import {
 } from '../../utils/ui';
 import { useMivoTheme } from '../common/app_container';
 import { isOwner } from '../common/owner';
+import { phrasesOf, RunText, TextRun } from '../common/text_run';
+import { TilePressable } from '../common/tile_pressable';
 import { UserAvatar } from '../common/user_avatar';
-import { RunText, TextRun } from './order_texts';
 
 export interface OrderRecommendTileProps {
   recommend: OrderRecommendEntity;
@@ -116,10 +117,16 @@ export const OrderRecommendTile = memo(function OrderRecommendTile(props: OrderR
             ) : null}
           </TextRun>
         </View>
-        <Text style={[hint, styles.line, { marginTop: theme.marginSizeSmall }]}>
-          {`${name} 推荐于 ${formatTime(recommend.createdAt)}`}
-          {reason !== '' ? ` | ${reason}` : ''}
-        </Text>
+        {/* Broken only between its phrases: a date, a time and a word stay whole. */}
+        <TextRun style={{ marginTop: theme.marginSizeSmall }}>
+          {[
+            name,
+            `推荐于 ${formatTime(recommend.createdAt)}`,
+            ...phrasesOf(reason).map((phrase, index) => (index === 0 ? `| ${phrase}` : phrase)),
+          ].map((phrase, index) => (
+            <RunText key={index} value={phrase} style={[hint, styles.line]} />
+          ))}
+        </TextRun>
       </View>
       {showOrder ? <Icon source="chevron-right" size={24} color={theme.hintColor} /> : null}
     </View>
@@ -127,7 +134,7 @@ export const OrderRecommendTile = memo(function OrderRecommendTile(props: OrderR
 
   if (!showOrder) return <View testID={`recommend-tile-${recommend.id}`}>{content}</View>;
   return (
-    <TouchableRipple
+    <TilePressable
       testID={`recommend-tile-${recommend.id}`}
       onPress={() =>
         navigation.dispatch({
@@ -137,7 +144,7 @@ export const OrderRecommendTile = memo(function OrderRecommendTile(props: OrderR
       }
     >
       {content}
-    </TouchableRipple>
+    </TilePressable>
   );
 });
 

@@ -1,14 +1,3 @@
-import type { ReactNode } from 'react';
-import {
-  StyleSheet,
-  Text as PlainText,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
-import { Text } from 'react-native-paper';
-
 import type { OrderEntity } from '../../models/entities/order';
 import type { Time } from '../../models/value';
 import { formatTime } from '../../utils/format';
@@ -33,39 +22,3 @@ export function orderTotal(order: OrderEntity): number | null {
   if (order.stockPrice === null || order.stockNumber === null) return null;
   return order.stockPrice * order.stockNumber;
 }
-
-/** A wrapping run of short texts, a blank's width apart. */
-export function TextRun(props: {
-  children: ReactNode;
-  centred?: boolean;
-  style?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <View style={[styles.run, props.centred && styles.centred, props.style]}>{props.children}</View>
-  );
-}
-
-/**
- * One text of a run: an optional label in the normal style, then its value in its own style. The
- * value is a plain text inside the themed one, whose font and colour it takes.
- */
-export function RunText(props: {
-  label?: string;
-  value: string;
-  labelStyle?: StyleProp<TextStyle>;
-  valueStyle?: StyleProp<TextStyle>;
-  testID?: string;
-}) {
-  return (
-    <Text style={[styles.item, props.labelStyle]} testID={props.testID}>
-      {props.label}
-      <PlainText style={props.valueStyle}>{props.value}</PlainText>
-    </Text>
-  );
-}
-
-const styles = StyleSheet.create({
-  run: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 2 },
-  centred: { justifyContent: 'center' },
-  item: { fontSize: 14 },
-});

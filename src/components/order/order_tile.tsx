@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { View } from 'react-native';
-import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { orderInfoAction } from '../../actions/order';
 import { NoticeEntity } from '../../models/entities/notice';
@@ -14,9 +14,11 @@ import { useMivoTheme } from '../common/app_container';
 import { useOpenPage } from '../common/open_page';
 import { isOwner } from '../common/owner';
 import { useOwnCopy } from '../common/use_own_copy';
+import { RunText, TextRun } from '../common/text_run';
+import { TilePressable } from '../common/tile_pressable';
 import { UserAvatar } from '../common/user_avatar';
 import { countdownEnd, OrderCountdown } from './order_countdown';
-import { orderTotal, publishLine, RunText, TextRun } from './order_texts';
+import { orderTotal, publishLine } from './order_texts';
 
 export interface OrderTileProps {
   order: OrderEntity;
@@ -108,7 +110,7 @@ export const OrderTile = memo(function OrderTile(props: OrderTileProps) {
   const judged = status === 'succeeded' || status === 'failed';
 
   return (
-    <TouchableRipple
+    <TilePressable
       testID={`order-tile-${id}`}
       onPress={() =>
         navigation.dispatch({ type: 'PUSH', payload: { name: 'OrderDetailPage', params: { id } } })
@@ -171,7 +173,7 @@ export const OrderTile = memo(function OrderTile(props: OrderTileProps) {
               </>
             ) : null}
           </TextRun>
-          <Text style={sheet.line}>
+          <Text style={sheet.line} numberOfLines={1}>
             {/* An order not triggered yet has no trigger time to show. */}
             {showTriggeredAt && order.triggeredAt !== null
               ? '触发于 ' + formatTime(order.triggeredAt)
@@ -194,7 +196,7 @@ export const OrderTile = memo(function OrderTile(props: OrderTileProps) {
         </View>
         <Icon source="chevron-right" size={24} color={theme.hintColor} />
       </View>
-    </TouchableRipple>
+    </TilePressable>
   );
 });
 

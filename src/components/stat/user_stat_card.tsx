@@ -84,6 +84,6 @@ const styles = StyleSheet.create({
   card: { marginTop: 8 },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   title: { flex: 1 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 16, rowGap: 4 },
   entry: { fontSize: 14 },
 });

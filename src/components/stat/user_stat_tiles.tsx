@@ -116,5 +116,5 @@ export function UserStatByActivityTile(props: UserStatTileProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
   text: { flex: 1 },
-  figures: { flexDirection: 'row', flexWrap: 'wrap' },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
 });

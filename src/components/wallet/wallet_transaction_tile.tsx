@@ -28,12 +28,21 @@ export function WalletTransactionTile(props: { transaction: WalletTransactionEnt
           {transaction.user?.username ?? ''}
         </Text>
         <View style={styles.facts}>
-          <Text style={[amountStyle, styles.fact]}>{formatMoney(transaction.amount)}</Text>
-          <Text style={[detail, styles.fact]}>{transaction.typeDesc ?? ''}</Text>
-          <Text style={[detail, styles.fact]}>{feeText(transaction.platformAmount)}</Text>
+          <Text style={[amountStyle, styles.fact]} numberOfLines={1}>
+            {formatMoney(transaction.amount)}
+          </Text>
+          <Text style={[detail, styles.fact]} numberOfLines={1}>
+            {transaction.typeDesc ?? ''}
+          </Text>
+          <Text style={[detail, styles.fact]} numberOfLines={1}>
+            {feeText(transaction.platformAmount)}
+          </Text>
+          {/* A note is a sentence of the server's: it may wrap. */}
           {transaction.note ? <Text style={[detail, styles.fact]}>{transaction.note}</Text> : null}
         </View>
-        <Text style={detail}>{formatTime(transaction.createdAt, 'yyyy-MM-dd HH:mm:ss')}</Text>
+        <Text style={detail} numberOfLines={1}>
+          {formatTime(transaction.createdAt, 'yyyy-MM-dd HH:mm:ss')}
+        </Text>
       </View>
     </View>
   );
@@ -48,6 +57,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   text: { flex: 1, marginLeft: 16 },
-  facts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 2 },
-  fact: { marginRight: 8 },
+  // One baseline: the amount's digits have a shorter line than the Chinese texts beside them.
+  facts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', marginTop: 2 },
+  fact: { marginRight: 8, flexShrink: 1 },
 });

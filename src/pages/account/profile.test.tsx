@@ -179,6 +179,8 @@ describe('ProfilePage', () => {
         fireEvent.press(screen.getByLabelText('手机'));
         fireEvent.changeText(await screen.findByLabelText('手机号'), '13900000001');
         fireEvent.changeText(screen.getByLabelText('验证码'), '123456');
+        // The focused field shows its placeholder a moment after its label has moved.
+        await settle();
       },
     ],
   ])('%s sends one change for a quick second "提交", and again once refused', async (_e, fill) => {

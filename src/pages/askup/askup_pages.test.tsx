@@ -27,6 +27,7 @@ import {
 } from '../../test/render_with_app';
 import { FakeBackend, type BackendRequest } from '../../test/fake_backend';
 import { scrollByUser } from '../../test/scroll';
+import { withUnhandledPush } from '../../test/unhandled_push';
 import type { JsonMap } from '../../services/mivo';
 import { UserAskupsPage } from '../user/askups';
 import { UserReplysPage } from '../user/replys';
@@ -283,13 +284,14 @@ describe('AskupDetailPage', () => {
     });
   });
 
-  it('shows a notice when the edit page cannot be opened', async () => {
-    await openDetail(publisher, { status: 'pending' }, undefined, 'AskupModifyPage');
-    fireEvent.press(screen.getByLabelText('更多'));
-    fireEvent.press(await screen.findByText('编辑'));
-    expect(await screen.findByText(/^无法打开页面：/)).toBeTruthy();
-    expect(service.to(INFO)).toHaveLength(1);
-  });
+  it('shows a notice when the edit page cannot be opened', () =>
+    withUnhandledPush('AskupModifyPage', async () => {
+      await openDetail(publisher, { status: 'pending' }, undefined, 'AskupModifyPage');
+      fireEvent.press(screen.getByLabelText('更多'));
+      fireEvent.press(await screen.findByText('编辑'));
+      expect(await screen.findByText(/^无法打开页面：/)).toBeTruthy();
+      expect(service.to(INFO)).toHaveLength(1);
+    }));
 
   it('sends one close request for a quick second tap', async () => {
     await openDetail(publisher, { status: 'pending' });

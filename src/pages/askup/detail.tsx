@@ -257,6 +257,7 @@ const styles = StyleSheet.create({
   facts: {
     flexDirection: 'row',
     flexWrap: 'wrap',
+    alignItems: 'baseline',
     justifyContent: 'center',
     columnGap: 12,
     rowGap: 4,

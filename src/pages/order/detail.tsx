@@ -16,7 +16,8 @@ import { useLatestLoad } from '../../components/common/use_latest_load';
 import { UserAvatar } from '../../components/common/user_avatar';
 import { shareLink } from '../../components/common/web_address';
 import { OrderRecommendTile } from '../../components/order/order_recommend_tile';
-import { orderTotal, publishLine, RunText, TextRun } from '../../components/order/order_texts';
+import { phrasesOf, RunText, TextRun } from '../../components/common/text_run';
+import { orderTotal, publishLine } from '../../components/order/order_texts';
 import type { NoticeEntity } from '../../models/entities/notice';
 import type { OrderEntity, OrderRecommendEntity } from '../../models/entities/order';
 import type { UserEntity } from '../../models/entities/user';
@@ -206,9 +207,9 @@ function OrderCard({ order }: { order: OrderEntity }) {
             value={order.statusDesc ?? ''}
             valueStyle={statusTextStyle(theme, status === 'succeeded', status === 'failed')}
           />
-          {order.statusReason !== '' ? (
-            <RunText value={order.statusReason} valueStyle={hint} />
-          ) : null}
+          {phrasesOf(order.statusReason).map((phrase) => (
+            <RunText key={phrase} value={phrase} valueStyle={hint} />
+          ))}
         </TextRun>
         {judged ? (
           <TextRun centred>
