@@ -67,9 +67,20 @@ function spotsInLists(page: Page): Promise<TextSpot[]> {
   });
 }
 
+/** The lists' texts once two looks a moment apart find them in the same places. */
+async function settledSpots(page: Page): Promise<TextSpot[]> {
+  let last = '';
+  for (;;) {
+    const spots = await spotsInLists(page);
+    const now = JSON.stringify(spots);
+    if (spots.length > 0 && now === last) return spots;
+    last = now;
+    await page.waitForTimeout(100);
+  }
+}
+
 /** Texts side by side on one line of a row whose baselines differ by more than a pixel. */
-async function misalignedNeighbours(page: Page): Promise<string[]> {
-  const spots = await spotsInLists(page);
+function misalignedNeighbours(spots: TextSpot[]): string[] {
   const found: string[] = [];
   spots.forEach((a, i) => {
     for (const b of spots.slice(i + 1)) {
@@ -87,9 +98,10 @@ async function misalignedNeighbours(page: Page): Promise<string[]> {
 // A date with its time, and the words of a tile's footer, each to stay on one line.
 const WHOLE = /\d\d-\d\d \d\d:\d\d|[大小](?:成功|失败)于|推荐于|发布于|触发于/g;
 
-/** The whole phrases (dates, times, footer words) in the lists that a line break cuts. */
-function brokenPhrases(page: Page): Promise<string[]> {
+/** The whole phrases (dates, times, footer words) in sight, and those a line break cuts. */
+function brokenPhrases(page: Page): Promise<{ seen: number; broken: string[] }> {
   return page.evaluate((source) => {
+    let seen = 0;
     const broken: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -100,11 +112,12 @@ function brokenPhrases(page: Page): Promise<string[]> {
         range.setEnd(node, match.index + match[0].length);
         const rects = [...range.getClientRects()].filter((r) => r.width > 0);
         if (rects.length === 0 || rects[0].bottom < 0 || rects[0].top > innerHeight) continue;
+        seen += 1;
         const tops = new Set(rects.map((r) => Math.round(r.top)));
         if (tops.size > 1) broken.push(`"${match[0]}" in "${text}"`);
       }
     }
-    return broken;
+    return { seen, broken };
   }, WHOLE.source);
 }
 
@@ -138,14 +151,17 @@ async function openTab(app: AppSession, tab: string): Promise<void> {
   await onTabFrame(app.page, tab);
 }
 
-const SCREENS: [string, string, (app: AppSession) => Promise<void>][] = [
-  ['the home tab', 'recommend-tile-', async () => {}],
-  ['the order tab', 'order-tile-', (app) => openTab(app, '盯盘')],
-  ['the askup tab', '', (app) => openTab(app, '问涨')],
-  ['the ranking tab', '', (app) => openTab(app, '排行')],
+// The screen, the test id of its tiles ('' for none to wait for), whether its rows show dates,
+// and how it is opened.
+const SCREENS: [string, string, boolean, (app: AppSession) => Promise<void>][] = [
+  ['the home tab', 'recommend-tile-', true, async () => {}],
+  ['the order tab', 'order-tile-', true, (app) => openTab(app, '盯盘')],
+  ['the askup tab', '', true, (app) => openTab(app, '问涨')],
+  ['the ranking tab', '', false, (app) => openTab(app, '排行')],
   [
     'the order detail',
     '',
+    true,
     async (app) => {
       // A judged order: its card and its recommendations show every text they have.
       const order = app.server.db.state.orders.find((row) => row.status === 'succeeded')!;
@@ -156,6 +172,7 @@ const SCREENS: [string, string, (app: AppSession) => Promise<void>][] = [
   [
     'the askup detail',
     '',
+    true,
     async (app) => {
       const askup = app.server.db.state.askups.find((row) => row.status === 'succeeded')!;
       await pushOnTab(app.page, '问涨', 'AskupDetailPage', { id: askup.id });
@@ -165,6 +182,7 @@ const SCREENS: [string, string, (app: AppSession) => Promise<void>][] = [
   [
     "the wallet's movements",
     '',
+    true,
     async (app) => {
       await pushOnTab(app.page, '我的', 'WalletTransactionsPage');
       await title(app.page, '交易记录').waitFor();
@@ -173,14 +191,12 @@ const SCREENS: [string, string, (app: AppSession) => Promise<void>][] = [
 ];
 
 describe('the texts of a row', () => {
-  for (const [screen, tileId, open] of SCREENS) {
+  for (const [screen, tileId, dated, open] of SCREENS) {
     appCase(`${screen}: a run shares one baseline and keeps dates and words whole`, async (app) => {
       await signedIn(app);
       await open(app);
       if (tileId !== '')
         await app.page.locator(`[data-testid^="${tileId}"]`).visible().first().waitFor();
-      // Rows loaded and laid out: the list's texts stay where they are.
-      await app.page.waitForTimeout(1000);
       for (const width of WIDTHS) {
         await app.page.setViewportSize({ width, height: 844 });
         if (tileId !== '') {
@@ -190,10 +206,13 @@ describe('the texts of a row', () => {
             .first()
             .scrollIntoViewIfNeeded();
         }
-        await app.page.waitForTimeout(300);
+        // Rows loaded and laid out again: the list's texts stay where they are.
+        const spots = await settledSpots(app.page);
         await app.shot(`row texts ${screen} ${width}`);
-        assert.deepEqual(await misalignedNeighbours(app.page), [], `baselines at ${width} px`);
-        assert.deepEqual(await brokenPhrases(app.page), [], `phrases cut at ${width} px`);
+        assert.deepEqual(misalignedNeighbours(spots), [], `baselines at ${width} px`);
+        const phrases = await brokenPhrases(app.page);
+        if (dated) assert.ok(phrases.seen > 0, `dates in sight at ${width} px`);
+        assert.deepEqual(phrases.broken, [], `phrases cut at ${width} px`);
         assert.deepEqual(await clippedTexts(app.page), [], `texts cut short at ${width} px`);
       }
     });
@@ -203,7 +222,7 @@ describe('the texts of a row', () => {
 describe('a tile under a resting pointer', () => {
   // A phone has no hover: a pointer that rests on a tile, as a wheel moves tiles under it, starts
   // no transition and changes no colour.
-  for (const [screen, tileId, open] of SCREENS.filter(([, id]) => id !== '')) {
+  for (const [screen, tileId, , open] of SCREENS.filter(([, id]) => id !== '')) {
     appCase(`${screen}: the tile keeps its look`, async (app) => {
       await signedIn(app);
       await open(app);

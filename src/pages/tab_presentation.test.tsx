@@ -47,6 +47,17 @@ const Root = () => <SheetOpener actions={sheetActions} />;
 
 afterEach(() => jest.restoreAllMocks());
 
+/** On `os`, a tab's stack with the help page pushed from its action sheet. */
+async function openHelpFromSheet(os: string) {
+  jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+  mockComputed.length = 0;
+  renderWithScreens({ Tab: tabStack(Root) });
+  fireEvent.press(screen.getByText('更多'));
+  fireEvent.press(screen.getByText('帮助'));
+  // The help page's web view settles its session first.
+  await act(async () => {});
+}
+
 describe('pages pushed from the action sheet', () => {
   it.each([
     // A card, as pushed anywhere else.
@@ -55,13 +66,7 @@ describe('pages pushed from the action sheet', () => {
     // what it presents), so the page stays a modal, of the whole screen rather than a page sheet.
     ['ios', ['ActionSheet', 'HelpPage'], 'fullScreenModal'],
   ])('on %s', async (os, modal, presentation) => {
-    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
-    mockComputed.length = 0;
-    renderWithScreens({ Tab: tabStack(Root) });
-    fireEvent.press(screen.getByText('更多'));
-    fireEvent.press(screen.getByText('帮助'));
-    // The help page's web view settles its session first.
-    await act(async () => {});
+    await openHelpFromSheet(os);
 
     const last = mockComputed.filter((c) => c.routes.some((r) => r.name === 'ActionSheet')).pop();
     const names = (keys: string[]) =>
@@ -77,12 +82,7 @@ describe('pages pushed from the action sheet', () => {
   it.each(['android', 'ios'])(
     'on %s, keep how they came up when the sheet under them is closed',
     async (os) => {
-      jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
-      mockComputed.length = 0;
-      renderWithScreens({ Tab: tabStack(Root) });
-      fireEvent.press(screen.getByText('更多'));
-      fireEvent.press(screen.getByText('帮助'));
-      await act(async () => {});
+      await openHelpFromSheet(os);
       const shown = () => {
         const last = mockComputed[mockComputed.length - 1];
         return last.routes.map((r) => [

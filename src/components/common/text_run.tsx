@@ -26,7 +26,8 @@ export function TextRun(props: {
 /**
  * One text of a run: an optional label in the normal style, then its value in its own style. The
  * value is a plain text inside the themed one, whose font and colour it takes. It stays on one
- * line, so a date, a time or a label never breaks; one too wide for the whole run ends in "…".
+ * line, so a date, a time or a label never breaks; one too wide for the whole run ends in "…",
+ * unless it `wraps` (a phrase of the server's own sentence, which must be read to its end).
  */
 export function RunText(props: {
   label?: string;
@@ -34,13 +35,14 @@ export function RunText(props: {
   style?: StyleProp<TextStyle>;
   labelStyle?: StyleProp<TextStyle>;
   valueStyle?: StyleProp<TextStyle>;
+  wraps?: boolean;
   testID?: string;
 }) {
   return (
     <Text
       style={[styles.item, props.style, props.labelStyle]}
       testID={props.testID}
-      numberOfLines={1}
+      numberOfLines={props.wraps ? undefined : 1}
     >
       {props.label}
       <PlainText style={props.valueStyle}>{props.value}</PlainText>
@@ -53,7 +55,10 @@ export function RunText(props: {
  * (a range of prices is wider than a label beside it); none for "".
  */
 export function phrasesOf(text: string): string[] {
-  return text.split(/(?<=，)|\s+(?=-?¥)/).filter((phrase) => phrase !== '');
+  // No lookbehind: older Safari cannot parse one, and the web bundle would not load.
+  return (text.match(/[^，]+，?|，/g) ?? [])
+    .flatMap((part) => part.split(/\s+(?=-?¥)/))
+    .filter((phrase) => phrase !== '');
 }
 
 /** The layout of a run, for rows that draw their own texts in one. */

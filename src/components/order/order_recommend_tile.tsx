@@ -119,12 +119,18 @@ export const OrderRecommendTile = memo(function OrderRecommendTile(props: OrderR
         </View>
         {/* Broken only between its phrases: a date, a time and a word stay whole. */}
         <TextRun style={{ marginTop: theme.marginSizeSmall }}>
-          {[
-            name,
-            `推荐于 ${formatTime(recommend.createdAt)}`,
-            ...phrasesOf(reason).map((phrase, index) => (index === 0 ? `| ${phrase}` : phrase)),
-          ].map((phrase, index) => (
-            <RunText key={index} value={phrase} style={[hint, styles.line]} />
+          <RunText value={name} style={[hint, styles.line]} />
+          <RunText
+            value={`推荐于 ${formatTime(recommend.createdAt)}`}
+            style={[hint, styles.line]}
+          />
+          {phrasesOf(reason).map((phrase, index) => (
+            <RunText
+              key={index}
+              value={index === 0 ? `| ${phrase}` : phrase}
+              style={[hint, styles.line]}
+              wraps
+            />
           ))}
         </TextRun>
       </View>

@@ -58,6 +58,14 @@ const submit = () => fireEvent.press(screen.getByText('提交'));
 // The choice menus open and close with animations of 250 ms, which the tests let end.
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
+/** Opens the text editor of `row`: its focused field shows its placeholder a moment later. */
+async function openTextEditor(row: string, field: string) {
+  fireEvent.press(screen.getByLabelText(row));
+  await screen.findByLabelText(field);
+  await settle();
+  return screen.getByLabelText(field);
+}
+
 /** Answers the account reload of the opening with the user as the store has it. */
 function answerOpening(user: Record<string, unknown> = demoJson) {
   act(() => service.next('/v1/account/info').ok({ user }));
@@ -93,8 +101,7 @@ describe('ProfilePage', () => {
   it('a user name change sends that field alone, closes the editor, and shows "设置成功"', async () => {
     openProfile();
     answerOpening();
-    fireEvent.press(screen.getByLabelText('用户名'));
-    const field = await screen.findByLabelText('设置用户名');
+    const field = await openTextEditor('用户名', '设置用户名');
     expect(field.props.value).toBe('demo');
     expect(field.props.placeholder).toBe('2-20 个中英文字符');
 
@@ -119,8 +126,7 @@ describe('ProfilePage', () => {
   it('a refused change shows the message on the editor, which stays open with the text', async () => {
     openProfile();
     answerOpening();
-    fireEvent.press(screen.getByLabelText('城市'));
-    const field = await screen.findByLabelText('设置城市');
+    const field = await openTextEditor('城市', '设置城市');
     fireEvent.changeText(field, '北京');
     submit();
     act(() => service.next('/v1/account/modify').fail('内容过长'));
@@ -132,8 +138,7 @@ describe('ProfilePage', () => {
 
   it('the password editor starts empty and hides the text', async () => {
     openProfile();
-    fireEvent.press(screen.getByLabelText('密码'));
-    const field = await screen.findByLabelText('设置密码');
+    const field = await openTextEditor('密码', '设置密码');
     expect([field.props.value, field.props.secureTextEntry]).toEqual(['', true]);
   });
 
@@ -161,8 +166,7 @@ describe('ProfilePage', () => {
     [
       'a text editor',
       async () => {
-        fireEvent.press(screen.getByLabelText('城市'));
-        fireEvent.changeText(await screen.findByLabelText('设置城市'), '北京');
+        fireEvent.changeText(await openTextEditor('城市', '设置城市'), '北京');
       },
     ],
     [

@@ -207,8 +207,8 @@ function OrderCard({ order }: { order: OrderEntity }) {
             value={order.statusDesc ?? ''}
             valueStyle={statusTextStyle(theme, status === 'succeeded', status === 'failed')}
           />
-          {phrasesOf(order.statusReason).map((phrase) => (
-            <RunText key={phrase} value={phrase} valueStyle={hint} />
+          {phrasesOf(order.statusReason).map((phrase, index) => (
+            <RunText key={index} value={phrase} valueStyle={hint} wraps />
           ))}
         </TextRun>
         {judged ? (
