@@ -324,6 +324,8 @@ describe('paged list', () => {
     ['lands after the refresh', ['answer', 'refresh', 'reply', 'answer'], 'counted 1: 0'],
     ['runs over the refresh', ['answer', 'refresh', 'refused', 'reply', 'answer'], 'counted 1: 0'],
     ['starts after the refresh', ['refresh', 'answer', 'refused', 'reply'], 'counted 1: 7'],
+    // Started once the refresh had asked for its page: newer than the refresh's item.
+    ['starts while the refresh runs', ['asked', 'answer', 'reply', 'landed'], 'counted 1: 7'],
   ] as const)('a refresh wins over a reply that %s', (_order, steps, shown) => {
     const loads = new Loads();
     render(<CountedList load={loads.load} renderItem={answeringTile} />);
@@ -337,9 +339,11 @@ describe('paged list', () => {
       answer: () => tap(true),
       refused: () => tap(false),
       reply: () => act(() => runningAnswers[0](new Counted(1, 7))),
+      asked: () => act(() => void countedList().refresh()),
+      landed: () => act(() => loads.last.ok([new Counted(1, 0)] as never)),
       refresh: () => {
-        act(() => void countedList().refresh());
-        act(() => loads.last.ok([new Counted(1, 0)] as never));
+        step.asked();
+        step.landed();
       },
     };
     for (const name of steps) step[name]();

@@ -186,6 +186,7 @@ export function usePagedList<T extends { id: number | null }>(
         for (const resolve of waiters) resolve();
       };
       const request = { offset: refresh ? 0 : state.received, limit: pageSize };
+      const mark = copies.mark();
       const onSuccess = (page: T[]) =>
         finish(() => {
           // More than asked for is not shown: the next page asks for the rest.
@@ -197,7 +198,7 @@ export function usePagedList<T extends { id: number | null }>(
           state.noMore = received.length < pageSize;
           if (refresh) {
             state.generation += 1;
-            copies.renew();
+            copies.renew(mark);
           }
         });
       const onFailure = (notice: NoticeEntity) =>

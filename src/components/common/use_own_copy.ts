@@ -32,16 +32,18 @@ class ByKey<V> {
 /**
  * The tiles' copies of a list's items and their one-at-a-time flags, kept by the list: a
  * virtualised list unmounts rows far from the screen, and the row on screen shows the newest copy
- * of its item whenever it arrives. Copies are kept by id within a generation of the list: a
- * refresh starts a new one, which forgets every copy and every reload started before it. Flags
- * follow the id across generations, so an action that still runs keeps refusing a second one.
+ * of its item whenever it arrives. Copies are kept by id; a refresh's items win over every copy
+ * and reload started before the refresh did (a reload started since brings newer data than the
+ * refresh, and stays). Flags follow the id across refreshes, so an action that still runs keeps
+ * refusing a second one.
  */
 export class TileCopies {
-  private copies = new ByKey<unknown>();
-  /** The reload of each item started last in this generation: only its reply counts. */
+  private copies = new ByKey<{ copy: unknown; reload: number }>();
+  /** The reload of each item started last: only its reply counts. */
   private reloads = new ByKey<number>();
-  private generation = 0;
   private reloadCount = 0;
+  /** Reloads up to this one started before the latest refresh: their copies are out of date. */
+  private floor = 0;
   private readonly flags = new ByKey<ItemFlag>();
   private readonly listeners = new Set<() => void>();
   private host: SnackBarHost | null = null;
@@ -59,29 +61,39 @@ export class TileCopies {
     if (this.host !== null) showSnackBar(this.host, notice);
   };
 
-  /** The list's refreshed items win over every copy and reload made before. */
-  renew(): void {
-    this.generation += 1;
-    this.copies = new ByKey();
-    this.reloads = new ByKey();
+  /** Taken when a refresh starts, for `renew` once its items have come. */
+  mark(): number {
+    return this.reloadCount;
+  }
+
+  /** The list's refreshed items, asked for at `mark`, win over every reload started before. */
+  renew(mark: number): void {
+    this.floor = Math.max(this.floor, mark);
+    if (this.reloadCount === this.floor) {
+      // No reload started since: nothing kept is of use any more.
+      this.copies = new ByKey();
+      this.reloads = new ByKey();
+    }
     this.emit();
   }
 
   copyOf(key: CopyKey): unknown {
-    return this.copies.get(key);
+    const kept = this.copies.get(key);
+    return kept !== undefined && kept.reload > this.floor ? kept.copy : undefined;
   }
 
-  /** Starts a reload of `key`'s copy: the result tells whether its reply still counts. */
-  beginReload(key: CopyKey): () => boolean {
-    const generation = this.generation;
+  /** Starts a reload of `key`'s copy: its reply counts while no later reload or refresh began. */
+  beginReload(key: CopyKey): { counts(): boolean; keep(copy: unknown): void } {
     const reload = ++this.reloadCount;
     this.reloads.set(key, reload);
-    return () => generation === this.generation && this.reloads.get(key) === reload;
-  }
-
-  keep(key: CopyKey, copy: unknown): void {
-    this.copies.set(key, copy);
-    this.emit();
+    const counts = () => reload > this.floor && this.reloads.get(key) === reload;
+    return {
+      counts,
+      keep: (copy) => {
+        this.copies.set(key, { copy, reload });
+        this.emit();
+      },
+    };
   }
 
   flagOf(key: CopyKey): ItemFlag {
@@ -135,8 +147,8 @@ export interface OwnCopy<T> {
 }
 
 /**
- * A tile's own copy of its entity. Inside a list it is the list's copy of the item's id in the
- * list's generation, else the list's item. Outside a list the tile keeps it, and a caller value
+ * A tile's own copy of its entity. Inside a list it is the list's copy of the item's id, when a
+ * reload made it since the list's latest refresh began, else the list's item. Outside a list the tile keeps it, and a caller value
  * that differs by value from the previous one replaces it (an equal rebuild keeps a reloaded copy).
  */
 export function useOwnCopy<T extends { id: number | null; equals(other: unknown): boolean }>(
@@ -162,7 +174,7 @@ export function useOwnCopy<T extends { id: number | null; equals(other: unknown)
 
   const reload = useCallback(
     (send: LoadSender<T>, ended?: () => void) => {
-      const counts = copies.beginReload(key);
+      const started = copies.beginReload(key);
       let settled = false;
       const settle =
         <A>(then: (arg: A) => void) =>
@@ -170,13 +182,13 @@ export function useOwnCopy<T extends { id: number | null; equals(other: unknown)
           if (settled) return;
           settled = true;
           try {
-            if (counts()) then(arg);
+            if (started.counts()) then(arg);
           } finally {
             ended?.();
           }
         };
       send(
-        settle((fresh: T) => copies.keep(key, fresh)),
+        settle((fresh: T) => started.keep(fresh)),
         settle((notice: NoticeEntity) => copies.notify(notice)),
       );
     },
