@@ -17,12 +17,14 @@ export interface ChoiceMenuProps<V> {
  * A menu of choices below its anchor. Paper's menu unmounts its content when a closing fade
  * ends, also when a later opening cuts the fade short, and every instance starts with such a
  * fade: opened on the same instance within it, the menu stays invisible for good. So each
- * opening is a fresh instance, mounted visible, that never has a fade pending.
+ * opening is a fresh instance, mounted visible, that never has a fade pending; until the first,
+ * the anchor stands alone, and no page starts a fade for a menu nobody opened.
  */
 export function ChoiceMenu<V>(props: ChoiceMenuProps<V>) {
   const [menu, setMenu] = useState({ key: 0, visible: false });
   const open = () => setMenu((prev) => ({ key: prev.key + 1, visible: true }));
   const close = () => setMenu((prev) => ({ ...prev, visible: false }));
+  if (menu.key === 0) return props.anchor(open);
   return (
     <Menu
       key={menu.key}
