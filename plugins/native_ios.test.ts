@@ -8,7 +8,13 @@ import os from 'node:os';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { makeNativeProjects, prebuildSettings, run, type NativeProjects } from './native_prebuild';
+import {
+  makeNativeProjects,
+  prebuildSettings,
+  projectRoot,
+  run,
+  type NativeProjects,
+} from './native_prebuild';
 import {
   declaredPods,
   iosLinkedPods,
@@ -23,7 +29,6 @@ import {
   type RubyFacts,
 } from './native_sources';
 
-const projectRoot = path.resolve(__dirname, '..');
 const reactNativeRoot = path.join(projectRoot, 'node_modules/react-native');
 const read = (...parts: string[]) => fs.readFileSync(path.join(...parts), 'utf8');
 

@@ -11,6 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   makeNativeProjects,
   prebuildSettings as settings,
+  projectRoot,
   type NativeProjects,
 } from './native_prebuild';
 import { privateReactApiUses, privateReactHeaders } from './native_sources';
@@ -18,7 +19,6 @@ import withPush from './with_push';
 import { checkedWebBase } from './with_web_base';
 import withWeChat from './with_wechat';
 
-const projectRoot = path.resolve(__dirname, '..');
 const reactNativeRoot = path.join(projectRoot, 'node_modules/react-native');
 const packageName = 'com.mivo.app';
 const pushChannel = 'mivo';

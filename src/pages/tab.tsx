@@ -52,14 +52,8 @@ type TabStackOptions = (props: {
  */
 const pageOptions: TabStackOptions = ({ navigation, route }) => {
   const routes = navigation.getState().routes;
-  const below = routes.slice(
-    0,
-    Math.max(
-      0,
-      routes.findIndex((r) => r.key === route.key),
-    ),
-  );
-  const overSheet = below.some((r) => r.name === 'ActionSheet');
+  const index = routes.findIndex((r) => r.key === route.key);
+  const overSheet = routes.some((r, below) => below < index && r.name === 'ActionSheet');
   return { presentation: Platform.OS === 'ios' && overSheet ? 'fullScreenModal' : 'card' };
 };
 

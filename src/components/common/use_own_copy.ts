@@ -148,8 +148,9 @@ export interface OwnCopy<T> {
 
 /**
  * A tile's own copy of its entity. Inside a list it is the list's copy of the item's id, when a
- * reload made it since the list's latest refresh began, else the list's item. Outside a list the tile keeps it, and a caller value
- * that differs by value from the previous one replaces it (an equal rebuild keeps a reloaded copy).
+ * reload made it since the list's latest refresh began, else the list's item. Outside a list the
+ * tile keeps it, and a caller value that differs by value from the previous one replaces it (an
+ * equal rebuild keeps a reloaded copy).
  */
 export function useOwnCopy<T extends { id: number | null; equals(other: unknown): boolean }>(
   callerValue: T,
@@ -157,7 +158,8 @@ export function useOwnCopy<T extends { id: number | null; equals(other: unknown)
   const shared = useContext(TileCopiesContext);
   const host = useSnackBarHost();
   const [own] = useState(() => new TileCopies());
-  useEffect(() => own.showNoticesOn(host), [own, host]);
+  // Inside a list the list's page shows the notices.
+  useEffect(() => (shared === null ? own.showNoticesOn(host) : undefined), [shared, own, host]);
   const [caller, setCaller] = useState(callerValue);
   const changed = shared === null && !caller.equals(callerValue);
   if (changed) {

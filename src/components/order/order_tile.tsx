@@ -13,9 +13,9 @@ import { hintColorTextStyle, profitTextStyle, statusTextStyle, themedStyles } fr
 import { useMivoTheme } from '../common/app_container';
 import { useOpenPage } from '../common/open_page';
 import { isOwner } from '../common/owner';
-import { useOwnCopy } from '../common/use_own_copy';
 import { RunText, TextRun } from '../common/text_run';
 import { TilePressable } from '../common/tile_pressable';
+import { useOwnCopy } from '../common/use_own_copy';
 import { UserAvatar } from '../common/user_avatar';
 import { countdownEnd, OrderCountdown } from './order_countdown';
 import { orderTotal, publishLine } from './order_texts';
